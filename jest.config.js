@@ -1,0 +1,9 @@
+const preset = require('@react-native/jest-preset');
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  // Jest replaces the preset's setup files with ours, so keep the preset's first.
+  setupFiles: [...preset.setupFiles, '<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '<rootDir>/dist/', '<rootDir>/build/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/build/'],
+};

@@ -1,0 +1,123 @@
+import { decodeJson } from '../platform/json';
+import type { Messenger, MethodCall } from '../platform/messenger';
+import { MethodChannel } from '../platform/methodChannel';
+import { Observable } from '../platform/observable';
+import { tryParseDouble } from '../platform/parseDouble';
+import { describeValue } from './describeValue';
+
+export const CHANNEL_NAME = 'com.mivolen.web.kestrin/channel';
+
+export const WEB_LINK_METHOD = 'webLink';
+export const WEB_LINK_WITH_OBJECT_METHOD = 'webLinkWithObject';
+
+const WEB_LINK_MEMBER = 'webLink';
+const KEYBOARD_HEIGHT_MEMBER = 'keyboardHeight';
+const REQUEST_PERMISSION_MEMBER = 'requestPermission';
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+/**
+ * The link to show and the keyboard height, as the host last sent them.
+ * Construction registers `handleMessage` on the host channel; every applied
+ * "webLink" or "webLinkWithObject" call then notifies the listeners once.
+ */
+export class RetrieveModel extends Observable {
+  readonly channel: MethodChannel;
+  #webLink = '';
+  #keyboardHeight = 0;
+
+  /** `messenger` defaults to the platform binding's; tests pass their own. */
+  constructor(messenger?: Messenger) {
+    super();
+    this.channel = new MethodChannel(CHANNEL_NAME, messenger);
+    this.channel.setMethodCallHandler(this.handleMessage);
+  }
+
+  /** The address of the page to show; empty while there is none. */
+  get webLink(): string {
+    return this.#webLink;
+  }
+
+  /** The on-screen keyboard height in logical pixels; always finite. */
+  get keyboardHeight(): number {
+    return this.#keyboardHeight;
+  }
+
+  /**
+   * Applies one host call. Everything, the notification included, happens
+   * before this returns; the promise settles a microtask later, and a
+   * rejection becomes the call's error reply. Fields stored before a failing
+   * step stay stored, but a failed call notifies nobody.
+   */
+  readonly handleMessage = async (call: MethodCall): Promise<void> => {
+    switch (call.method) {
+      case WEB_LINK_METHOD:
+        this.#webLink = expectText(call.arguments, `"${WEB_LINK_METHOD}" expects a text argument`);
+        break;
+      case WEB_LINK_WITH_OBJECT_METHOD:
+        this.#applyDocument(call.arguments);
+        break;
+      default:
+        return;
+    }
+    this.notifyListeners();
+  };
+
+  #applyDocument(argument: unknown): void {
+    const where = `"${WEB_LINK_WITH_OBJECT_METHOD}"`;
+    const text = expectText(argument, `${where} expects a JSON text argument`);
+    let document: unknown;
+    try {
+      document = decodeJson(text);
+    } catch (failure) {
+      throw new Error(`${where}: the argument is ${(failure as Error).message}.`);
+    }
+    if (document === null) return;
+    if (typeof document !== 'object' || Array.isArray(document)) {
+      throw new Error(`${where}: the JSON document must be an object or null, got ${describeValue(document)}.`);
+    }
+    const members = document as JsonObject;
+
+    // The members are applied in this fixed order, whatever the document's.
+    const webLink = member(members, WEB_LINK_MEMBER);
+    if (webLink !== undefined) {
+      this.#webLink = expectText(webLink, `${where}: member "${WEB_LINK_MEMBER}" must be a text`);
+    }
+
+    const keyboardHeight = member(members, KEYBOARD_HEIGHT_MEMBER);
+    if (keyboardHeight !== undefined) {
+      this.#keyboardHeight = parseKeyboardHeight(keyboardHeight, where);
+    }
+
+    const requestPermission = member(members, REQUEST_PERMISSION_MEMBER);
+    if (requestPermission !== undefined && requestPermission !== '' && typeof requestPermission !== 'boolean') {
+      throw new Error(
+        `${where}: member "${REQUEST_PERMISSION_MEMBER}" must be a boolean or "", got ${describeValue(requestPermission)}.`,
+      );
+    }
+  }
+}
+
+/** An own member's value, with JSON null and a missing member both read as absent. */
+function member(members: JsonObject, name: string): unknown {
+  if (!Object.hasOwn(members, name)) return undefined;
+  const value = members[name];
+  return value === null ? undefined : value;
+}
+
+function expectText(value: unknown, expectation: string): string {
+  if (typeof value !== 'string') throw new Error(`${expectation}, got ${describeValue(value)}.`);
+  return value;
+}
+
+/** Reads the height from its text form: a text as it is, a JSON number in decimal. */
+function parseKeyboardHeight(value: unknown, where: string): number {
+  const parsed =
+    typeof value === 'string' || typeof value === 'number' ? tryParseDouble(String(value)) : undefined;
+  if (parsed === undefined) {
+    throw new Error(
+      `${where}: member "${KEYBOARD_HEIGHT_MEMBER}" must be a finite number or a text holding one, got ${describeValue(value)}.`,
+    );
+  }
+  return parsed;
+}

@@ -1,0 +1,42 @@
+/**
+ * The seam between a method channel and whatever carries its calls: the
+ * host app's native code, a parent browser window, or a test.
+ */
+
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+export interface MethodError {
+  readonly code: 'error';
+  readonly message: string;
+  readonly details: null;
+}
+
+/** Exactly one of these goes back for every call. */
+export type MethodReply = { readonly result: null } | { readonly error: MethodError };
+
+/** Handles one call; the promise always fulfils, failures become error replies. */
+export type CallHandler = (call: MethodCall) => Promise<MethodReply>;
+
+export interface Messenger {
+  /** Routes the calls of `channel` to `handler`, or stops routing them when it is null. */
+  setCallHandler(channel: string, handler: CallHandler | null): void;
+}
+
+let defaultMessenger: Messenger | null = null;
+
+/** Installs the messenger that channels use when none is given; the binding does this once. */
+export function setDefaultMessenger(messenger: Messenger): void {
+  defaultMessenger = messenger;
+}
+
+export function getDefaultMessenger(): Messenger {
+  if (defaultMessenger === null) {
+    throw new Error(
+      'The platform binding is not initialised: call initializeBinding() before opening a method channel.',
+    );
+  }
+  return defaultMessenger;
+}
