@@ -1,0 +1,30 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+/** The system's Chromium: CHROMIUM_PATH, else `chromium` on the PATH. The benchmarks never download one. */
+export function chromiumPath() {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '').split(path.delimiter).map((folder) => path.join(folder, 'chromium')),
+  ];
+  return candidates.find((candidate) => candidate !== undefined && candidate !== '' && isExecutable(candidate));
+}
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium without the background traffic and GPU work that would add noise to a timing. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import { chromiumPath } from './chromium.mjs';
+
+const COLUMNS = ['Figure', 'Measure', 'Median', 'Range', 'Target', 'Verdict'];
+
+/** 'on target', 'OFF TARGET', or 'reported' for a row that has no target. */
+export function verdictOf(target, median) {
+  if (target === undefined) return 'reported';
+  const met = 'max' in target ? median <= target.max : median === target.equals;
+  return met ? 'on target' : 'OFF TARGET';
+}
+
+function format(value, unit) {
+  if (unit === '×') return `${value.toFixed(2)}×`;
+  if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
+  return `${Number.isInteger(value) ? value : value.toFixed(1)}${unit === '' ? '' : ` ${unit}`}`;
+}
+
+function formatTarget(target, unit) {
+  if (target === undefined) return '—';
+  return 'max' in target ? `≤ ${format(target.max, unit)}` : `exactly ${format(target.equals, unit)}`;
+}
+
+function cellsOf(result) {
+  if (result.missing !== undefined) {
+    return [[result.title, `not measured: missing ${result.missing.join('; ')}`, '', '', '', 'MISSING']];
+  }
+  if (result.failure !== undefined) {
+    return [[result.title, `not measured: ${result.failure}`, '', '', '', 'FAILED']];
+  }
+  return result.rows.map(({ measure, unit, target, summary, verdict }, index) => [
+    index === 0 ? result.title : '',
+    measure,
+    format(summary.median, unit),
+    summary.min === summary.max ? `${summary.samples.length}× the same` : `${format(summary.min, unit)} – ${format(summary.max, unit)}`,
+    formatTarget(target, unit),
+    verdict,
+  ]);
+}
+
+/** The table for the console. */
+export function formatTable(results) {
+  const lines = [COLUMNS, ...results.flatMap(cellsOf)];
+  const widths = COLUMNS.map((_, column) => Math.max(...lines.map((cells) => cells[column].length)));
+  const render = (cells) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
+  return [render(lines[0]), widths.map((width) => '─'.repeat(width)).join('  '), ...lines.slice(1).map(render)].join('\n');
+}
+
+function markdownTable(results) {
+  const escape = (cell) => cell.replaceAll('|', '\\|');
+  const rows = results.flatMap(cellsOf).map((cells) => `| ${cells.map(escape).join(' | ')} |`);
+  return [`| ${COLUMNS.join(' | ')} |`, `|${COLUMNS.map(() => '---').join('|')}|`, ...rows].join('\n');
+}
+
+function machine() {
+  const cpus = os.cpus();
+  const facts = [`${cpus.length} × ${cpus[0]?.model ?? 'unknown CPU'}`, `Node ${process.version}`];
+  const chromium = chromiumPath();
+  if (chromium !== undefined) {
+    try {
+      facts.push(execFileSync(chromium, ['--version'], { encoding: 'utf8' }).trim());
+    } catch {
+      // A Chromium that cannot say its version still ran the round trip.
+    }
+  }
+  return facts.join(', ');
+}
+
+/** Writes the results file that the README links to and returns its path. */
+export async function writeResults(file, results) {
+  const notes = results.flatMap((result) => (result.notes ?? []).map((note) => `- **${result.title}:** ${note}`));
+  const packageJson = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8'));
+  const text = [
+    '# Benchmark results',
+    '',
+    `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${machine()}, for ${packageJson.name} ${packageJson.version}.`,
+    'Each figure is a ratio of two measurements taken side by side in the same run, so that the',
+    "machine's speed cancels out; timed figures are repeated and reported as their median and range.",
+    '',
+    markdownTable(results),
+    '',
+    '## How each figure is measured',
+    '',
+    ...notes,
+    '',
+  ].join('\n');
+  await writeFile(file, text);
+  return file;
+}

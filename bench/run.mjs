@@ -1,0 +1,57 @@
+// Runs every benchmark figure, prints one table and writes bench/results.md.
+// Absolute times on a shared machine are noise, so each figure is a ratio of
+// two measurements taken side by side in the same run, repeated, and reported
+// as its median and range. `node bench/run.mjs host-call sizes` runs a subset
+// and leaves bench/results.md alone.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FIGURES } from './figures/index.mjs';
+import { formatTable, verdictOf, writeResults } from './lib/report.mjs';
+import { summarise } from './lib/stats.mjs';
+
+const benchRoot = path.dirname(fileURLToPath(import.meta.url));
+const rawFolder = path.join(benchRoot, 'results', 'raw');
+
+async function main() {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((id) => !FIGURES.some((figure) => figure.id === id));
+  if (unknown.length > 0) {
+    throw new Error(`No figure named ${unknown.join(', ')}; the figures are ${FIGURES.map((f) => f.id).join(', ')}.`);
+  }
+  const chosen = asked.length === 0 ? FIGURES : FIGURES.filter((figure) => asked.includes(figure.id));
+  await mkdir(rawFolder, { recursive: true });
+
+  const results = [];
+  for (const figure of chosen) {
+    console.error(`Measuring ${figure.id}…`);
+    results.push(await measure(figure));
+  }
+
+  console.log(formatTable(results));
+  if (asked.length === 0) {
+    const written = await writeResults(path.join(benchRoot, 'results.md'), results);
+    console.log(`\nWritten to ${path.relative(process.cwd(), written)}; raw data in ${path.relative(process.cwd(), rawFolder)}/.`);
+  }
+  const broken = results.filter((result) => result.failure !== undefined);
+  if (broken.length > 0) process.exitCode = 1;
+}
+
+/** One figure's summarised rows, or why it could not be measured. */
+async function measure(figure) {
+  const missing = await figure.missing();
+  if (missing.length > 0) return { id: figure.id, title: figure.title, missing };
+  try {
+    const measured = await figure.run({ rawFolder });
+    const rows = measured.rows.map((row) => {
+      const summary = summarise(row.samples);
+      return { ...row, summary, verdict: verdictOf(row.target, summary.median) };
+    });
+    return { ...measured, rows };
+  } catch (failure) {
+    console.error(failure);
+    return { id: figure.id, title: figure.title, failure: failure instanceof Error ? failure.message : String(failure) };
+  }
+}
+
+await main();

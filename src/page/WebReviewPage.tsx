@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { RetrieveModel } from '../link/RetrieveModel';
+import { Column, EmptyBox, FixedBox, PageFrame, VerticalScroll } from '../platform/layout';
+import { LoadingOverlay } from '../platform/LoadingOverlay';
+import { ModelWatcher } from '../platform/ModelScope';
+import { Spinner } from '../platform/Spinner';
+import type { ViewSize } from '../platform/viewSize';
+import { loadContent } from './loadContent';
+import { useWebReviewPageState } from './WebReviewPageState';
+
+const PAGE_BACKGROUND = '#FFFFFF';
+const OVERLAY_OPACITY = 0.5;
+const SPINNER_STROKE_WIDTH = 4.0;
+
+/**
+ * The module's page: the web page at the model's link, as wide as the view
+ * and as high as the view plus the keyboard, under the loading overlay
+ * while a page loads.
+ */
+export function WebReviewPage() {
+  const [state, events] = useWebReviewPageState();
+
+  const contentArea = (model: RetrieveModel, { width, height }: ViewSize): ReactNode => {
+    if (model.webLink.length === 0) return <EmptyBox />;
+    // A keyboard height below minus the view height would give no layout at all.
+    const boxHeight = Math.max(0, height + model.keyboardHeight);
+    return (
+      <FixedBox testID="content-area" width={width} height={boxHeight}>
+        {loadContent(model.webLink, state, events)}
+      </FixedBox>
+    );
+  };
+
+  return (
+    <PageFrame backgroundColor={PAGE_BACKGROUND}>
+      <LoadingOverlay
+        shown={state.isLoading}
+        opacity={OVERLAY_OPACITY}
+        progressIndicator={<Spinner strokeWidth={SPINNER_STROKE_WIDTH} />}
+      >
+        <VerticalScroll>
+          <Column>
+            <ModelWatcher of={RetrieveModel} builder={contentArea} />
+          </Column>
+        </VerticalScroll>
+      </LoadingOverlay>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,22 @@
+import { AppRootFrame, useSettingsOf, type AppRootProps } from './AppRootShared';
+
+export type { AppRootProps } from './AppRootShared';
+
+/**
+ * The application root on Android and iOS. An embedded React Native view has
+ * no window title of its own, so the title becomes the root view's
+ * accessibility label, which the host can read from its view hierarchy and
+ * assistive technology announces; the locale becomes its accessibility
+ * language.
+ */
+export function AppRoot(props: AppRootProps) {
+  const settings = useSettingsOf(props);
+  return (
+    <AppRootFrame
+      settings={settings}
+      home={props.home}
+      accessibilityLabel={settings.title}
+      accessibilityLanguage={settings.locale}
+    />
+  );
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { LIGHT_SCHEME_BACKGROUND } from './theme';
+import { useFade } from './useFade';
+
+export interface LoadingOverlayProps {
+  /** Whether the layer fades in (true) or out (false). */
+  shown: boolean;
+  /** The barrier's own opacity, under the fade. */
+  opacity: number;
+  /** Drawn centred over the barrier. */
+  progressIndicator: ReactNode;
+  /** The barrier's colour; the light colour scheme's background unless given. */
+  color?: string;
+  children: ReactNode;
+}
+
+const claimTouch = () => true;
+
+/**
+ * Always shows `children`; while `shown`, and until the fade back has
+ * reached transparent, lays over them a barrier that takes every touch or
+ * click, with the progress indicator centred on it.
+ */
+export function LoadingOverlay({
+  shown,
+  opacity,
+  progressIndicator,
+  color = LIGHT_SCHEME_BACKGROUND,
+  children,
+}: LoadingOverlayProps) {
+  const fade = useFade(shown);
+  return (
+    <View style={styles.stack}>
+      {children}
+      {fade.present && (
+        <Animated.View
+          testID="loading-overlay"
+          style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}
+          onStartShouldSetResponder={claimTouch}
+        >
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
+          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+            {progressIndicator}
+          </View>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,28 @@
+import type { FakeNativeChannel } from '../__mocks__/NativeWebKestrinChannel';
+import { initializeBinding } from '../binding';
+import { MemoryMessenger } from '../memoryMessenger';
+import { getDefaultMessenger } from '../messenger';
+import { MethodChannel } from '../methodChannel';
+import NativeWebKestrinChannel from '../NativeWebKestrinChannel';
+
+jest.mock('../NativeWebKestrinChannel');
+
+const host = NativeWebKestrinChannel as unknown as FakeNativeChannel;
+
+describe('initializeBinding', () => {
+  it('makes the host the default messenger, once however often it runs', async () => {
+    expect(getDefaultMessenger()).toBeInstanceOf(MemoryMessenger);
+
+    initializeBinding();
+    const installed = getDefaultMessenger();
+    initializeBinding();
+
+    expect(getDefaultMessenger()).toBe(installed);
+    expect(host.listenerCount).toBe(1);
+    const received = jest.fn();
+    new MethodChannel('com.mivolen.web.kestrin/channel').setMethodCallHandler(received);
+    await expect(host.replyTo(host.send('com.mivolen.web.kestrin/channel', 'webLink', 'https://a.test/')))
+      .resolves.toEqual({ result: null });
+    expect(received).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,81 @@
+import { CallRouter, type RoutedCall } from '../callRouter';
+import type { CallHandler, MethodReply } from '../messenger';
+
+const CHANNEL = 'com.mivolen.web.kestrin/channel';
+
+interface NumberedCall extends RoutedCall {
+  readonly number: number;
+}
+
+/** A router whose replies are collected by call number, with a way to wait for one. */
+function makeRouter() {
+  const replies = new Map<number, MethodReply>();
+  const waiters = new Map<number, (reply: MethodReply) => void>();
+  const router = new CallRouter<NumberedCall>((call, reply) => {
+    replies.set(call.number, reply);
+    waiters.get(call.number)?.(reply);
+  });
+  let count = 0;
+  const route = (method: string, channel = CHANNEL) => {
+    count += 1;
+    router.route({ channel, number: count, call: { method, arguments: undefined } });
+    return count;
+  };
+  const replyTo = (number: number) =>
+    replies.has(number)
+      ? Promise.resolve(replies.get(number))
+      : new Promise<MethodReply>((resolve) => waiters.set(number, resolve));
+  return { router, route, replies, replyTo };
+}
+
+const recordingHandler = (received: string[]): CallHandler => async ({ method }) => {
+  received.push(method);
+  return { result: null };
+};
+
+describe('CallRouter', () => {
+  it('keeps calls until their channel has a handler, then hands them over in order, before later ones', async () => {
+    const { router, route, replies, replyTo } = makeRouter();
+    const received: string[] = [];
+    route('first');
+    route('second');
+    const elsewhere = route('elsewhere', 'com.example/other');
+
+    router.setCallHandler(CHANNEL, recordingHandler(received));
+    // Registered, but the waiting calls are handed over only a microtask later; this one queues behind them.
+    const third = route('third');
+    expect(received).toEqual([]);
+
+    await replyTo(third);
+    expect(received).toEqual(['first', 'second', 'third']);
+    expect(replies.has(elsewhere)).toBe(false);
+  });
+
+  it('holds the rest of the waiting calls when a handler unregisters itself', async () => {
+    const { router, route, replyTo } = makeRouter();
+    const received: string[] = [];
+    route('first');
+    route('second');
+
+    router.setCallHandler(CHANNEL, async ({ method }) => {
+      received.push(method);
+      router.setCallHandler(CHANNEL, null);
+      return { result: null };
+    });
+    await replyTo(1);
+    expect(received).toEqual(['first']);
+
+    router.setCallHandler(CHANNEL, recordingHandler(received));
+    await replyTo(2);
+    expect(received).toEqual(['first', 'second']);
+  });
+
+  it.each<[string, CallHandler, string]>([
+    ['throws', () => { throw new Error('broken handler'); }, 'broken handler'],
+    ['rejects with a non-error', () => Promise.reject('plain text'), 'plain text'],
+  ])('still sends one error reply when a handler %s', async (_name, handler, message) => {
+    const { router, route, replyTo } = makeRouter();
+    router.setCallHandler(CHANNEL, handler);
+    await expect(replyTo(route('webLink'))).resolves.toEqual({ error: { code: 'error', message, details: null } });
+  });
+});

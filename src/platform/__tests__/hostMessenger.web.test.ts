@@ -1,0 +1,160 @@
+import { WebKestrinClient } from '../../../web/host/WebKestrinClient';
+import { FakeWindow, post } from '../../../web/testing/fakeWindows';
+import { CHANNEL_NAME, RetrieveModel } from '../../link/RetrieveModel';
+import { createHostMessenger } from '../hostMessenger.web';
+
+const HOST_ORIGIN = 'https://host.example';
+const MODULE_ORIGIN = 'https://module.example';
+const LINK = 'https://pages.example/article';
+
+/** The module framed in a host page, with a client on the host's side once the module has started. */
+function startFramedModule() {
+  const host = new FakeWindow(HOST_ORIGIN);
+  const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+  const client = new WebKestrinClient(moduleWindow.seenFrom(host), {
+    moduleOrigin: MODULE_ORIGIN,
+    hostWindow: host,
+  });
+  const model = new RetrieveModel(createHostMessenger(moduleWindow));
+  return { host, moduleWindow, client, model };
+}
+
+/** Resolves with the first message that reaches `target` for `callId`. */
+function replyFor(target: FakeWindow, callId: unknown): Promise<unknown> {
+  return new Promise((resolve) => {
+    target.addEventListener('message', ({ data }) => {
+      if ((data as { callId?: unknown }).callId === callId) resolve(data);
+    });
+  });
+}
+
+function messagesPostedTo(target: FakeWindow): unknown[] {
+  return target.posted.map(({ message }) => message);
+}
+
+/** Lets every message posted so far be delivered. */
+const deliverPosted = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the browser host transport', () => {
+  it('tells the host window that it takes calls once the handler is registered', async () => {
+    const host = new FakeWindow(HOST_ORIGIN);
+    const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+    const messenger = createHostMessenger(moduleWindow);
+    expect(host.posted).toEqual([]);
+
+    new RetrieveModel(messenger);
+    expect(host.posted).toEqual([
+      { message: { channel: CHANNEL_NAME, ready: true }, targetOrigin: '*', sender: moduleWindow },
+    ]);
+  });
+
+  it.each([
+    ['a number id', 7, 'webLink', LINK, { result: null }],
+    ['a text id', 'call-a', 'webLinkWithObject', '{"keyboardHeight": 300}', { result: null }],
+    ['an unknown method', 8, 'webLinkWithObjects', 42, { result: null }],
+    [
+      'a malformed call',
+      9,
+      'webLink',
+      42,
+      { error: { code: 'error', message: '"webLink" expects a text argument, got the number 42.', details: null } },
+    ],
+  ])('answers a call with %s once, addressed to the host origin', async (_case, callId, method, argument, outcome) => {
+    const { host, moduleWindow } = startFramedModule();
+    post(moduleWindow, { channel: CHANNEL_NAME, callId, method, arguments: argument }, { from: host });
+
+    const reply = { channel: CHANNEL_NAME, callId, ...outcome };
+    await expect(replyFor(host, callId)).resolves.toEqual(reply);
+    expect(host.posted.filter(({ message }) => (message as { callId?: unknown }).callId === callId)).toEqual([
+      { message: reply, targetOrigin: HOST_ORIGIN, sender: moduleWindow },
+    ]);
+  });
+
+  it('applies the host calls to the model', async () => {
+    const { client, model } = startFramedModule();
+    await client.invokeMethod('webLinkWithObject', JSON.stringify({ webLink: LINK, keyboardHeight: '120.5' }));
+    expect([model.webLink, model.keyboardHeight]).toEqual([LINK, 120.5]);
+  });
+
+  const forgedCall = { channel: CHANNEL_NAME, callId: 'forged', method: 'webLink', arguments: 'https://evil.example' };
+
+  it.each([
+    ['the page the module displays', (moduleWindow: FakeWindow) => new FakeWindow('https://pages.example', moduleWindow)],
+    ['a sibling frame of the host', (_moduleWindow: FakeWindow, host: FakeWindow) => new FakeWindow(MODULE_ORIGIN, host)],
+    ['the module window itself', (moduleWindow: FakeWindow) => moduleWindow],
+  ])('ignores calls from %s', async (_case, makeSender) => {
+    const { host, moduleWindow, client, model } = startFramedModule();
+    const sender = makeSender(moduleWindow, host);
+    post(moduleWindow, forgedCall, { from: sender });
+    await client.invokeMethod('webLinkWithObject', '{"keyboardHeight": 10}');
+
+    expect(model.webLink).toBe('');
+    const forgedReplies = [host, moduleWindow, sender]
+      .flatMap(messagesPostedTo)
+      .filter((message) => message !== forgedCall && (message as { callId?: unknown }).callId === 'forged');
+    expect(forgedReplies).toEqual([]);
+  });
+
+  it.each([
+    ['a null message', null],
+    ['a text message', 'webLink'],
+    ['an array message', [CHANNEL_NAME, 1, 'webLink', LINK]],
+    ['a call without an id', { channel: CHANNEL_NAME, method: 'webLink', arguments: LINK }],
+    ['a call whose id is a boolean', { channel: CHANNEL_NAME, callId: true, method: 'webLink', arguments: LINK }],
+    ['a call whose id is an object', { channel: CHANNEL_NAME, callId: { id: 1 }, method: 'webLink', arguments: LINK }],
+    ['a call without a method', { channel: CHANNEL_NAME, callId: 1, arguments: LINK }],
+    ['a call whose method is a number', { channel: CHANNEL_NAME, callId: 1, method: 5, arguments: LINK }],
+    ['a call without a channel', { callId: 1, method: 'webLink', arguments: LINK }],
+    ['a call for another channel', { channel: 'com.example/other', callId: 1, method: 'webLink', arguments: LINK }],
+    ['a reply echoed back', { channel: CHANNEL_NAME, callId: 1, result: null }],
+  ])('ignores %s, without a reply', async (_case, message) => {
+    const { host, moduleWindow, client, model } = startFramedModule();
+    post(moduleWindow, message, { from: host });
+    await client.invokeMethod('noSuchMethod');
+
+    expect(model.webLink).toBe('');
+    expect(messagesPostedTo(host)).toEqual([
+      { channel: CHANNEL_NAME, ready: true },
+      { channel: CHANNEL_NAME, callId: 1, result: null },
+    ]);
+  });
+
+  it('keeps calls that arrive before the handler and answers them in order once it is registered', async () => {
+    const host = new FakeWindow(HOST_ORIGIN);
+    const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+    const messenger = createHostMessenger(moduleWindow);
+    post(moduleWindow, { channel: CHANNEL_NAME, callId: 1, method: 'webLink', arguments: 'https://pages.example/a' }, { from: host });
+    post(moduleWindow, { channel: CHANNEL_NAME, callId: 2, method: 'webLink', arguments: 42 }, { from: host });
+    post(moduleWindow, { channel: CHANNEL_NAME, callId: 3, method: 'webLink', arguments: LINK }, { from: host });
+    await deliverPosted();
+
+    const model = new RetrieveModel(messenger);
+    await replyFor(host, 3);
+    expect(model.webLink).toBe(LINK);
+    expect(messagesPostedTo(host)).toEqual([
+      { channel: CHANNEL_NAME, ready: true },
+      { channel: CHANNEL_NAME, callId: 1, result: null },
+      { channel: CHANNEL_NAME, callId: 2, error: expect.objectContaining({ code: 'error' }) },
+      { channel: CHANNEL_NAME, callId: 3, result: null },
+    ]);
+  });
+
+  it('takes calls from its own window when it is the top page, and ignores what it posts itself', async () => {
+    const topWindow = new FakeWindow(MODULE_ORIGIN);
+    const model = new RetrieveModel(createHostMessenger(topWindow));
+    const notified = jest.fn();
+    model.addListener(notified);
+    const call = { channel: CHANNEL_NAME, callId: 1, method: 'webLink', arguments: LINK };
+    post(topWindow, call, { from: topWindow });
+
+    await replyFor(topWindow, 1);
+    await deliverPosted();
+    expect(model.webLink).toBe(LINK);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(messagesPostedTo(topWindow)).toEqual([
+      { channel: CHANNEL_NAME, ready: true },
+      call,
+      { channel: CHANNEL_NAME, callId: 1, result: null },
+    ]);
+  });
+});

@@ -1,0 +1,71 @@
+import type { CallHandler, MethodCall, MethodReply } from './messenger';
+
+/** A call as a transport received it: the channel, the call, and whatever the transport needs to answer it. */
+export interface RoutedCall {
+  readonly channel: string;
+  readonly call: MethodCall;
+}
+
+/**
+ * The part every host transport shares: it hands each call to its
+ * channel's handler and passes the one reply to `send`. A call for a channel
+ * that has no handler waits, in order with the channel's other calls, until
+ * one is registered, because a host may start calling before the module has
+ * finished starting.
+ */
+export class CallRouter<Call extends RoutedCall> {
+  readonly #send: (call: Call, reply: MethodReply) => void;
+  readonly #handlers = new Map<string, CallHandler>();
+  readonly #waiting = new Map<string, Call[]>();
+
+  constructor(send: (call: Call, reply: MethodReply) => void) {
+    this.#send = send;
+  }
+
+  setCallHandler(channel: string, handler: CallHandler | null): void {
+    if (handler === null) {
+      this.#handlers.delete(channel);
+      return;
+    }
+    this.#handlers.set(channel, handler);
+    // Waiting calls run a microtask later, so that the object registering the
+    // handler has finished constructing itself before its first call.
+    if (this.#waiting.has(channel)) queueMicrotask(() => this.#deliverWaiting(channel));
+  }
+
+  route(call: Call): void {
+    const handler = this.#handlers.get(call.channel);
+    const waiting = this.#waiting.get(call.channel);
+    if (handler === undefined || waiting !== undefined) {
+      if (waiting === undefined) this.#waiting.set(call.channel, [call]);
+      else waiting.push(call);
+      return;
+    }
+    void this.#answer(call, handler);
+  }
+
+  #deliverWaiting(channel: string): void {
+    const waiting = this.#waiting.get(channel) ?? [];
+    while (waiting.length > 0) {
+      const handler = this.#handlers.get(channel);
+      // A handler may unregister itself; the rest of the calls then wait for the next one.
+      if (handler === undefined) return;
+      void this.#answer(waiting.shift() as Call, handler);
+    }
+    this.#waiting.delete(channel);
+  }
+
+  async #answer(call: Call, handler: CallHandler): Promise<void> {
+    this.#send(call, await replyFrom(handler, call.call));
+  }
+}
+
+/** Handlers promise to fulfil; one that throws or rejects still gets its call an error reply. */
+async function replyFrom(handler: CallHandler, call: MethodCall): Promise<MethodReply> {
+  try {
+    return await handler(call);
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    return { error: { code: 'error', message, details: null } };
+  }
+}

@@ -1,0 +1,83 @@
+import { CallRouter, type RoutedCall } from './callRouter';
+import type { CallHandler, Messenger, MethodReply } from './messenger';
+
+/** Where a message can be posted: the host window, or the sender of a call. */
+export interface MessageTarget {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+/** What the transport needs of the browser window that the module runs in. */
+export interface ModuleWindow {
+  /** The host window: the embedding window, or the module's own when it is the top page. */
+  readonly parent: MessageTarget;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+type CallId = number | string;
+
+interface HostCall extends RoutedCall {
+  readonly callId: CallId;
+  readonly sender: MessageTarget;
+  readonly senderOrigin: string;
+}
+
+/**
+ * The messenger that carries a web host's method calls, sent with
+ * `postMessage` by the window that embeds the module.
+ */
+export function createHostMessenger(moduleWindow: ModuleWindow = window): Messenger {
+  return new ParentWindowMessenger(moduleWindow);
+}
+
+/**
+ * Takes calls only from the host window. The page that the module displays
+ * is outside content and must never steer the module, so its messages, like
+ * any other window's, are dropped unread. Malformed messages are dropped
+ * too, without a reply: without a well-formed call there is nobody to answer.
+ */
+class ParentWindowMessenger implements Messenger {
+  readonly #host: MessageTarget;
+  readonly #router = new CallRouter<HostCall>(sendReply);
+
+  constructor(moduleWindow: ModuleWindow) {
+    this.#host = moduleWindow.parent;
+    // The module lives as long as its window, so the listener is never removed.
+    moduleWindow.addEventListener('message', (event) => {
+      if (event.source !== this.#host) return;
+      const call = readHostCall(event);
+      if (call !== undefined) this.#router.route(call);
+    });
+  }
+
+  setCallHandler(channel: string, handler: CallHandler | null): void {
+    this.#router.setCallHandler(channel, handler);
+    // The module learns the host's origin only from its first call, so the
+    // announcement, which carries nothing but the channel's name, goes to any.
+    if (handler !== null) this.#host.postMessage({ channel, ready: true }, '*');
+  }
+}
+
+/**
+ * A call is an object with a text `channel`, a number or text `callId` and a
+ * text `method`; its `arguments` may be absent. Anything else, the module's
+ * own replies and ready messages included when it is the top page and so
+ * hears itself, is not a call.
+ */
+function readHostCall(event: MessageEvent): HostCall | undefined {
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { channel, callId, method, arguments: argument } = data as Record<string, unknown>;
+  if (typeof channel !== 'string' || typeof method !== 'string') return undefined;
+  if (typeof callId !== 'number' && typeof callId !== 'string') return undefined;
+  return {
+    channel,
+    callId,
+    call: { method, arguments: argument },
+    sender: event.source as MessageTarget,
+    senderOrigin: event.origin,
+  };
+}
+
+function sendReply({ channel, callId, sender, senderOrigin }: HostCall, reply: MethodReply): void {
+  sender.postMessage({ channel, callId, ...reply }, senderOrigin);
+}

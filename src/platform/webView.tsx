@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewProps } from './webViewTypes';
+
+/** Sent with every request of the web view. */
+export const USER_AGENT = 'Chrome/56.0.0.0 Mobile';
+
+/**
+ * The platform web view, with JavaScript on, media that waits for a user
+ * action, no inline media playback, no debugging and no back or forward
+ * gestures. Navigation requests, file access and allowed origins keep
+ * react-native-webview's defaults.
+ */
+export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResourceError }: WebViewProps) {
+  // react-native-webview navigates whenever `source` changes; this web view
+  // reads its address once, when it is created, so a new link shows nothing new.
+  const [source] = useState(() => ({ uri: initialUrl }));
+  const onError = (event: WebViewErrorEvent) => {
+    // Without this react-native-webview lays its own error text over the page.
+    event.preventDefault();
+    onWebResourceError(event.nativeEvent.description);
+  };
+
+  return (
+    <NativeWebView
+      testID="web-view"
+      style={styles.fill}
+      source={source}
+      javaScriptEnabled
+      userAgent={USER_AGENT}
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures={false}
+      onLoadStart={onPageStarted}
+      onLoad={onPageFinished}
+      onError={onError}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,9 @@
+/** The element with `id`, which the demo's page is known to have. */
+export function elementById<T extends HTMLElement>(id: string, kind: { new (): T }): T {
+  const element = document.getElementById(id);
+  if (!(element instanceof kind)) throw new Error(`The demo page lacks its #${id} ${kind.name}.`);
+  return element;
+}
+
+/** Sends one call to the module and logs it with its reply. */
+export type SendCall = (method: string, argument?: unknown) => void;

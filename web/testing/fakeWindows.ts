@@ -1,0 +1,77 @@
+/**
+ * Browser windows in miniature, for Jest tests of code that talks over
+ * `postMessage`. As in a browser, code holds other windows only as seen
+ * from its own: a message posted through such a handle names the holder's
+ * window as its `source` and origin, arrives in a later task as a
+ * structured clone, and is dropped when the target origin does not match.
+ */
+
+type MessageListener = (event: MessageEvent) => void;
+
+/** Another window, as code in one window holds it (what `window.parent` or `frame.contentWindow` give). */
+export interface WindowHandle {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+/** One message as it was posted to a window, whether or not it was delivered. */
+export interface PostedMessage {
+  readonly message: unknown;
+  readonly targetOrigin: string;
+  readonly sender: FakeWindow;
+}
+
+export class FakeWindow {
+  readonly origin: string;
+  /** Everything posted to this window, in order, at the moment it was posted. */
+  readonly posted: PostedMessage[] = [];
+  readonly #embedder: FakeWindow;
+  readonly #listeners = new Set<MessageListener>();
+  readonly #handles = new Map<FakeWindow, WindowHandle>();
+
+  /** A top window unless `embedder` is given, in which case this one is framed inside it. */
+  constructor(origin: string, embedder?: FakeWindow) {
+    this.origin = origin;
+    this.#embedder = embedder ?? this;
+  }
+
+  /** The embedding window, or this one itself when it is the top window. */
+  get parent(): WindowHandle {
+    return this.#embedder.seenFrom(this);
+  }
+
+  /** This window as code running in `viewer` holds it; the same handle every time, so `===` works. */
+  seenFrom(viewer: FakeWindow): WindowHandle {
+    let handle = this.#handles.get(viewer);
+    if (handle === undefined) {
+      handle = { postMessage: (message, targetOrigin) => this.#receive(message, viewer, targetOrigin) };
+      this.#handles.set(viewer, handle);
+    }
+    return handle;
+  }
+
+  addEventListener(_type: 'message', listener: MessageListener): void {
+    this.#listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'message', listener: MessageListener): void {
+    this.#listeners.delete(listener);
+  }
+
+  #receive(message: unknown, sender: FakeWindow, targetOrigin: string): void {
+    this.posted.push({ message, targetOrigin, sender });
+    if (targetOrigin !== '*' && targetOrigin !== this.origin) return;
+    const event = {
+      data: structuredClone(message),
+      source: sender.seenFrom(this),
+      origin: sender.origin,
+    } as unknown as MessageEvent;
+    setTimeout(() => {
+      for (const listener of [...this.#listeners]) listener(event);
+    }, 0);
+  }
+}
+
+/** Posts `message` to `target` as code running in `sender` would. */
+export function post(target: FakeWindow, message: unknown, { from: sender }: { from: FakeWindow }): void {
+  target.seenFrom(sender).postMessage(message, '*');
+}
