@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'build/', '.cache/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', '.cache/', 'test-results/', 'playwright-report/', 'bench/results/raw/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,6 +4,7 @@ import { MethodChannel } from '../platform/methodChannel';
 import { Observable } from '../platform/observable';
 import { tryParseDouble } from '../platform/parseDouble';
 import { describeValue } from './describeValue';
+import { hostInputError } from './hostInputError';
 
 export const CHANNEL_NAME = 'com.mivolen.web.kestrin/channel';
 
@@ -70,11 +71,11 @@ export class RetrieveModel extends Observable {
     try {
       document = decodeJson(text);
     } catch (failure) {
-      throw new Error(`${where}: the argument is ${(failure as Error).message}.`);
+      throw hostInputError(`${where}: the argument is not valid JSON (${(failure as Error).message}).`);
     }
     if (document === null) return;
     if (typeof document !== 'object' || Array.isArray(document)) {
-      throw new Error(`${where}: the JSON document must be an object or null, got ${describeValue(document)}.`);
+      throw hostInputError(`${where}: the JSON document must be an object or null, got ${describeValue(document)}.`);
     }
     const members = document as JsonObject;
 
@@ -91,7 +92,7 @@ export class RetrieveModel extends Observable {
 
     const requestPermission = member(members, REQUEST_PERMISSION_MEMBER);
     if (requestPermission !== undefined && requestPermission !== '' && typeof requestPermission !== 'boolean') {
-      throw new Error(
+      throw hostInputError(
         `${where}: member "${REQUEST_PERMISSION_MEMBER}" must be a boolean or "", got ${describeValue(requestPermission)}.`,
       );
     }
@@ -106,7 +107,7 @@ function member(members: JsonObject, name: string): unknown {
 }
 
 function expectText(value: unknown, expectation: string): string {
-  if (typeof value !== 'string') throw new Error(`${expectation}, got ${describeValue(value)}.`);
+  if (typeof value !== 'string') throw hostInputError(`${expectation}, got ${describeValue(value)}.`);
   return value;
 }
 
@@ -115,7 +116,7 @@ function parseKeyboardHeight(value: unknown, where: string): number {
   const parsed =
     typeof value === 'string' || typeof value === 'number' ? tryParseDouble(String(value)) : undefined;
   if (parsed === undefined) {
-    throw new Error(
+    throw hostInputError(
       `${where}: member "${KEYBOARD_HEIGHT_MEMBER}" must be a finite number or a text holding one, got ${describeValue(value)}.`,
     );
   }

@@ -1,9 +1,4 @@
-/** Decodes a JSON text; a syntax error throws with the parser's own description. */
+/** Decodes a JSON text; a syntax error throws the parser's own SyntaxError. */
 export function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (failure) {
-    const reason = failure instanceof Error ? failure.message : String(failure);
-    throw new SyntaxError(`not valid JSON (${reason})`);
-  }
+  return JSON.parse(text);
 }

@@ -31,13 +31,24 @@ export class MethodChannel {
   }
 }
 
-async function replyTo(call: MethodCall, handler: MethodCallHandler): Promise<MethodReply> {
+const SUCCESS: MethodReply = Object.freeze({ result: null });
+
+// Written with one `then` rather than async and await: a host call is cheap
+// work, and every extra promise on its way is a visible share of its cost.
+function replyTo(call: MethodCall, handler: MethodCallHandler): Promise<MethodReply> {
   try {
-    await handler(call);
-    return { result: null };
+    return Promise.resolve(handler(call)).then(succeeded, failed);
   } catch (failure) {
-    return { error: { code: 'error', message: describeFailure(failure), details: null } };
+    return Promise.resolve(failed(failure));
   }
+}
+
+function succeeded(): MethodReply {
+  return SUCCESS;
+}
+
+function failed(failure: unknown): MethodReply {
+  return { error: { code: 'error', message: describeFailure(failure), details: null } };
 }
 
 function describeFailure(failure: unknown): string {
