@@ -41,7 +41,6 @@ export default defineConfig({
   },
   // react-native-web's Animated reads `global`, which browsers do not have.
   define: { global: 'globalThis' },
-  oxc: { jsx: { runtime: 'automatic' } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

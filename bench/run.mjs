@@ -3,7 +3,7 @@
 // two measurements taken side by side in the same run, repeated, and reported
 // as its median and range. `node bench/run.mjs host-call sizes` runs a subset
 // and leaves bench/results.md alone.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIGURES } from './figures/index.mjs';
@@ -12,6 +12,8 @@ import { summarise } from './lib/stats.mjs';
 
 const benchRoot = path.dirname(fileURLToPath(import.meta.url));
 const rawFolder = path.join(benchRoot, 'results', 'raw');
+// Builds go where the project keeps build output, out of reach of the linter and the bundlers' file crawlers.
+const buildFolder = path.join(benchRoot, '..', 'build', 'bench');
 
 async function main() {
   const asked = process.argv.slice(2);
@@ -25,7 +27,9 @@ async function main() {
   const results = [];
   for (const figure of chosen) {
     console.error(`Measuring ${figure.id}…`);
-    results.push(await measure(figure));
+    const result = await measure(figure);
+    await writeFile(path.join(rawFolder, `${figure.id}.json`), JSON.stringify(result, null, 2));
+    results.push(result);
   }
 
   console.log(formatTable(results));
@@ -42,7 +46,7 @@ async function measure(figure) {
   const missing = await figure.missing();
   if (missing.length > 0) return { id: figure.id, title: figure.title, missing };
   try {
-    const measured = await figure.run({ rawFolder });
+    const measured = await figure.run({ rawFolder, buildFolder });
     const rows = measured.rows.map((row) => {
       const summary = summarise(row.samples);
       return { ...row, summary, verdict: verdictOf(row.target, summary.median) };

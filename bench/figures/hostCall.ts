@@ -27,11 +27,11 @@ const MALFORMED: readonly Call[] = [
 ];
 
 const CALLS_PER_SAMPLE = 8_000;
-const SAMPLES = 15;
+const SAMPLES = 25;
 const WARM_UP_SAMPLES = 3;
 
 // Results land here so that no work can be optimised away.
-let sink = 0;
+const sink = { value: 0 };
 
 /**
  * What the floor reads for a call: the JSON document itself, or for "webLink"
@@ -46,7 +46,7 @@ async function throughChannel(messenger: MemoryMessenger, calls: readonly Call[]
   for (let i = 0; i < CALLS_PER_SAMPLE; i++) {
     const { method, argument } = calls[i % calls.length];
     const reply = await messenger.invokeMethod(CHANNEL_NAME, method, argument);
-    if ('error' in reply) sink += 1;
+    if ('error' in reply) sink.value += 1;
   }
   return performance.now() - started;
 }
@@ -55,9 +55,9 @@ function bareParse(texts: readonly string[]): number {
   const started = performance.now();
   for (let i = 0; i < CALLS_PER_SAMPLE; i++) {
     try {
-      if (JSON.parse(texts[i % texts.length]) === null) sink += 1;
+      if (JSON.parse(texts[i % texts.length]) === null) sink.value += 1;
     } catch {
-      sink += 1;
+      sink.value += 1;
     }
   }
   return performance.now() - started;
@@ -68,7 +68,7 @@ async function ratios(calls: readonly Call[]): Promise<number[]> {
   const messenger = new MemoryMessenger();
   const model = new RetrieveModel(messenger);
   model.addListener(() => {
-    sink += 1;
+    sink.value += 1;
   });
   const texts = calls.map(floorText);
   const samples: number[] = [];

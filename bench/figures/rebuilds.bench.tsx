@@ -62,13 +62,18 @@ function burstCall(index: number): [string, string] {
     : ['webLinkWithObject', JSON.stringify({ webLink: link, keyboardHeight: index % 300 })];
 }
 
-/** Sends `size` calls within one frame, lets their replies arrive, then counts the builds that follow. */
+/**
+ * Sends `size` calls within one frame, each as an event of its own that
+ * React finishes before the next, so that nothing but the watcher's own
+ * coalescing can merge their rebuilds; then counts the builds that follow.
+ */
 async function buildsForBurst(send: ReturnType<typeof startModule>['send'], size: number): Promise<number> {
   const before = contentBuilds();
-  await act(async () => {
-    const replies = Array.from({ length: size }, (_, index) => send(...burstCall(index)));
-    await Promise.all(replies);
-  });
+  for (let index = 0; index < size; index++) {
+    await act(async () => {
+      await send(...burstCall(index));
+    });
+  }
   frames(QUIET_FRAMES);
   return contentBuilds() - before;
 }
@@ -111,8 +116,9 @@ it('measures rebuilds per burst and web view creations', async () => {
     title: 'Rebuilds per burst',
     rows,
     notes: [
-      `the real page, model scope and model under Jest's fake timers (a frame is ${FRAME_MS} ms); each burst's calls ` +
-        `are sent in one task, then ${QUIET_FRAMES} frames pass; ${REPETITIONS} bursts of each size. ` +
+      `the real page, model scope and model under Jest's fake timers (a frame is ${FRAME_MS} ms); the calls of a ` +
+        `burst arrive as one event each (a separate act()) and are answered, then ${QUIET_FRAMES} frames pass; ` +
+        `${REPETITIONS} bursts of each size. ` +
         "Web views are counted by the mock's mount number, which only a new web view changes.",
     ],
   });

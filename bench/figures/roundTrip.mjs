@@ -1,6 +1,7 @@
 // Browser round trip: in Chromium, the time from a host's call through the
 // host client to the module's reply, against a bare postMessage echo
 // between the same two windows.
+/* global window, addEventListener -- the functions given to evaluate() run in the page. */
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../lib/chromium.mjs';
@@ -12,18 +13,19 @@ const SHOWN_PAGE = '/pages/quick.html';
 const ROUND_TRIPS_PER_SAMPLE = 300;
 const SAMPLES = 11;
 const WARM_UP_SAMPLES = 2;
+const READY_WAIT_MS = 30_000;
 
-export async function measureRoundTrip({ rawFolder }) {
-  const buildFolder = path.join(rawFolder, 'round-trip-build');
-  await buildWeb(buildFolder, { benchHost: HOST_PAGE });
-  const server = await serveFolder(buildFolder);
+export async function measureRoundTrip({ buildFolder }) {
+  const built = path.join(buildFolder, 'round-trip');
+  await buildWeb(built, { module: 'module.html', benchHost: HOST_PAGE });
+  const server = await serveFolder(built);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
     const failures = [];
     page.on('pageerror', (error) => failures.push(error));
     await page.goto(`${server.origin}/${HOST_PAGE}`);
-    await page.evaluate(() => window.roundTrip.ready);
+    await moduleReady(page);
     await showPage(page, `${server.origin}${SHOWN_PAGE}`);
     await installEcho(page);
 
@@ -56,6 +58,21 @@ export async function measureRoundTrip({ rawFolder }) {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/** Waits for the module to announce itself, or fails with what to look at. */
+async function moduleReady(page) {
+  const announced = await page.evaluate(
+    (waitMs) =>
+      Promise.race([
+        window.roundTrip.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), waitMs)),
+      ]),
+    READY_WAIT_MS,
+  );
+  if (!announced) {
+    throw new Error(`The module did not announce itself within ${READY_WAIT_MS / 1000} s: does module.html load in the build?`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -11,8 +11,8 @@ const HERMESC_FOLDERS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64
 
 /**
  * Bundles `entry` for Android as `npm run bundle` does (the project's Metro
- * config, release mode, minified, then Hermes bytecode), and also writes the
- * source maps of both, so that bytes can be traced back to their sources.
+ * config, release mode, minified, then Hermes bytecode), and also writes
+ * source maps, so that bytes can be traced back to their sources.
  */
 export async function bundleAndroid(entry, outFolder) {
   await mkdir(outFolder, { recursive: true });
@@ -21,12 +21,13 @@ export async function bundleAndroid(entry, outFolder) {
     javaScript: `${base}.android.js`,
     javaScriptMap: `${base}.android.js.map`,
     bytecode: `${base}.android.bundle`,
-    bytecodeMap: `${base}.android.bundle.map`,
+    tracedBytecode: `${base}.traced.android.bundle`,
+    tracedBytecodeMap: `${base}.traced.android.bundle.map`,
   };
   const fileMapCache = path.join(projectRoot, '.cache', 'metro', 'file-map');
   await mkdir(fileMapCache, { recursive: true });
   const loaded = await Metro.loadConfig({ cwd: projectRoot, config: path.join(projectRoot, 'metro.config.js') });
-  await Metro.runBuild(
+  const { map } = await Metro.runBuild(
     { ...loaded, fileMapCacheDirectory: fileMapCache, reporter: { update() {} } },
     {
       entry: path.relative(projectRoot, entry),
@@ -34,19 +35,20 @@ export async function bundleAndroid(entry, outFolder) {
       dev: false,
       minify: true,
       bundleOut: files.javaScript,
-      sourceMap: true,
-      sourceMapOut: files.javaScriptMap,
     },
   );
-  await promisify(execFile)(hermesc(), [
-    '-emit-binary',
-    '-O',
-    `-out=${files.bytecode}`,
-    '-output-source-map',
-    `-source-map=${files.javaScriptMap}`,
-    files.javaScript,
-  ]);
+  // Asked to write a map, Metro would also inline it into the bundle; written here, the bundle stays as shipped.
+  await writeFile(files.javaScriptMap, map);
+  // The flags of the shipped bytecode, then once more with the debug
+  // information moved into a map, which ties the bytecode to its sources.
+  await compileToBytecode(['-emit-binary', '-O', `-out=${files.bytecode}`, files.javaScript]);
+  await compileToBytecode(['-emit-binary', '-O', `-out=${files.tracedBytecode}`, '-output-source-map', files.javaScript]);
   return files;
+}
+
+async function compileToBytecode(args) {
+  // hermesc warns about every undeclared global of React Native's sources; only its failure matters.
+  await promisify(execFile)(hermesc(), args, { maxBuffer: 256 * 1024 * 1024 });
 }
 
 function hermesc() {

@@ -36,7 +36,7 @@ function cellsOf(result) {
     index === 0 ? result.title : '',
     measure,
     format(summary.median, unit),
-    summary.min === summary.max ? `${summary.samples.length}× the same` : `${format(summary.min, unit)} – ${format(summary.max, unit)}`,
+    summary.samples.length === 1 ? 'one run' : summary.min === summary.max ? `all ${summary.samples.length} alike` : `${format(summary.min, unit)} – ${format(summary.max, unit)}`,
     formatTarget(target, unit),
     verdict,
   ]);
@@ -62,7 +62,9 @@ function machine() {
   const chromium = chromiumPath();
   if (chromium !== undefined) {
     try {
-      facts.push(execFileSync(chromium, ['--version'], { encoding: 'utf8' }).trim());
+      // Debian's launcher script complains on stderr about things that do not matter here.
+      const version = execFileSync(chromium, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+      facts.push(version.trim());
     } catch {
       // A Chromium that cannot say its version still ran the round trip.
     }

@@ -1,22 +1,39 @@
 import path from 'node:path';
-import { build } from 'vite';
+import { build, loadConfigFromFile } from 'vite';
 import { projectRoot } from './child.mjs';
 
 /**
- * Builds the browser module with the project's own Vite config into
- * `outDir`, leaving dist/ to `npm start`. `extraPages` adds HTML entries
- * beside the project's own; the build's output bundles are returned.
+ * Builds with the project's own Vite config into `outDir`, leaving dist/ to
+ * `npm start`. `pages` (name → HTML file of the project) replaces the
+ * config's pages when given. Source maps are written beside the bundles but
+ * not referenced from them, so the bundles are the ones `vite build` makes.
+ * Returns the build's output chunks and assets.
  */
-export async function buildWeb(outDir, extraPages = {}) {
+export async function buildWeb(outDir, pages) {
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    path.join(projectRoot, 'vite.config.mts'),
+    projectRoot,
+    'warn',
+  );
+  if (loaded === null) throw new Error('vite.config.mts exports no config.');
+  const { config } = loaded;
+  const input =
+    pages === undefined
+      ? config.build?.rolldownOptions?.input
+      : Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, path.join(projectRoot, page)]));
   const outputs = await build({
-    configFile: path.join(projectRoot, 'vite.config.mts'),
+    ...config,
+    configFile: false,
     root: projectRoot,
     logLevel: 'warn',
     build: {
+      ...config.build,
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input: Object.fromEntries(Object.entries(extraPages).map(([name, page]) => [name, path.join(projectRoot, page)])) },
+      sourcemap: 'hidden',
+      rolldownOptions: { ...config.build?.rolldownOptions, input },
     },
   });
-  return Array.isArray(outputs) ? outputs : [outputs];
+  return (Array.isArray(outputs) ? outputs : [outputs]).flatMap((output) => output.output);
 }

@@ -1,4 +1,4 @@
-import { elementById, type SendCall } from './page';
+import { elementById, type SendCall } from './demoPage';
 
 type ArgumentKind = 'json' | 'text' | 'none';
 

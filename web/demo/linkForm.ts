@@ -1,5 +1,5 @@
 import { SAMPLE_PAGES, sampleLink } from './samplePages';
-import { elementById, type SendCall } from './page';
+import { elementById, type SendCall } from './demoPage';
 
 const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 

@@ -4,11 +4,11 @@ import { CallLog } from './callLog';
 import { setUpCallForm } from './callForm';
 import { setUpLinkForm } from './linkForm';
 import { createModuleFrame } from './moduleFrame';
-import { elementById } from './page';
+import { elementById } from './demoPage';
 
-const frame = createModuleFrame(elementById('module-slot', HTMLDivElement));
+const moduleWindow = createModuleFrame(elementById('module-slot', HTMLDivElement));
 // Made before the module has loaded, so the client hears it announce itself.
-const client = new WebKestrinClient(frame.contentWindow as Window, { moduleOrigin: window.location.origin });
+const client = new WebKestrinClient(moduleWindow, { moduleOrigin: window.location.origin });
 const log = new CallLog(elementById('call-log', HTMLOListElement));
 const send = (method: string, argument?: unknown) => log.track(method, argument, client.invokeMethod(method, argument));
 

@@ -2,15 +2,17 @@
 const MODULE_PATH = 'module.html';
 
 /**
- * Puts the module's frame into `slot`. The frame is made here rather than
- * written into the page, so that a client can listen before the module
- * starts and announces that it is ready.
+ * Puts the module's frame into `slot` and returns the frame's window. The
+ * frame is made here rather than written into the page, so that a client
+ * can listen before the module starts and announces that it is ready.
  */
-export function createModuleFrame(slot: HTMLElement): HTMLIFrameElement {
+export function createModuleFrame(slot: HTMLElement): Window {
   const frame = document.createElement('iframe');
   frame.title = 'The WebKestrin module';
   frame.id = 'module-frame';
   frame.src = new URL(MODULE_PATH, document.baseURI).href;
   slot.append(frame);
-  return frame;
+  // The window exists as soon as the frame is in the document, and stays the same object as it navigates.
+  if (frame.contentWindow === null) throw new Error('The module frame has no window.');
+  return frame.contentWindow;
 }

@@ -1,3 +1,5 @@
+/** What the demo's scripts share about its page. */
+
 /** The element with `id`, which the demo's page is known to have. */
 export function elementById<T extends HTMLElement>(id: string, kind: { new (): T }): T {
   const element = document.getElementById(id);

@@ -1,0 +1,108 @@
+// Sizes: the browser build of module.html (gzip) and the Android release
+// bundle with its Hermes bytecode, each against a hello-world app built the
+// same way, and the share of the module's own code within them.
+import { execFile } from 'node:child_process';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { ownBytecode, ownBytes, isModuleSource } from '../lib/attribution.mjs';
+import { projectRoot } from '../lib/child.mjs';
+import { bundleAndroid } from '../lib/nativeBundle.mjs';
+import { buildWeb } from '../lib/webBuild.mjs';
+
+const HELLO_PAGE = 'bench/fixtures/hello/index.html';
+const HELLO_ENTRY = path.join(projectRoot, 'bench', 'fixtures', 'hello', 'index.js');
+const SHIPPED_ANDROID = path.join(projectRoot, 'build', 'bundles', 'android');
+const KIB = 1024;
+
+/** A size: deterministic, so one measurement is its own median. */
+function size(measure, unit, value) {
+  return { measure, unit, samples: [value] };
+}
+
+/** The files a browser loads for one page of a build: its HTML, its scripts and their imports, and its styles. */
+function filesOfPage(outputs, page) {
+  const byName = new Map(outputs.map((output) => [output.fileName, output]));
+  const entry = outputs.find((output) => output.type === 'chunk' && output.facadeModuleId === path.join(projectRoot, page));
+  if (entry === undefined) throw new Error(`The browser build has no entry for ${page}.`);
+  const scripts = new Set();
+  const visit = (chunk) => {
+    if (scripts.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    chunk.imports.forEach((name) => visit(byName.get(name)));
+  };
+  visit(entry);
+  const styles = [...scripts].flatMap((name) => [...(byName.get(name).viteMetadata?.importedCss ?? [])]);
+  return { html: page, scripts: [...scripts], styles };
+}
+
+async function gzipSize(folder, files) {
+  const contents = await Promise.all(files.map((file) => readFile(path.join(folder, file))));
+  return contents.reduce((sum, content) => sum + gzipSync(content, { level: 9 }).length, 0);
+}
+
+async function measureWeb(buildFolder) {
+  const moduleFolder = path.join(buildFolder, 'web-module');
+  const helloFolder = path.join(buildFolder, 'web-hello');
+  const modulePage = filesOfPage(await buildWeb(moduleFolder), 'module.html');
+  const helloPage = filesOfPage(await buildWeb(helloFolder, { hello: HELLO_PAGE }), HELLO_PAGE);
+  const loaded = (page) => [page.html, ...page.scripts, ...page.styles];
+  const moduleGzip = await gzipSize(moduleFolder, loaded(modulePage));
+  const helloGzip = await gzipSize(helloFolder, loaded(helloPage));
+
+  let own = 0;
+  let traced = 0;
+  for (const script of modulePage.scripts) {
+    const file = path.join(moduleFolder, script);
+    const counted = await ownBytes(file, `${file}.map`, isModuleSource);
+    own += counted.own;
+    traced += counted.traced;
+  }
+  return [
+    size('browser build of module.html, gzip', 'KiB', moduleGzip / KIB),
+    size('… ÷ react-native-web hello world built the same way', '×', moduleGzip / helloGzip),
+    size("module's own code in the browser build (minified bytes)", '%', (100 * own) / traced),
+  ];
+}
+
+async function measureAndroid(buildFolder) {
+  await promisify(execFile)(process.execPath, [path.join(projectRoot, 'scripts', 'bundle.mjs')], { cwd: projectRoot });
+  const shippedBytecode = (await stat(path.join(SHIPPED_ANDROID, 'index.android.bundle'))).size;
+
+  const traced = await bundleAndroid(path.join(projectRoot, 'index.js'), path.join(buildFolder, 'android-module'));
+  const hello = await bundleAndroid(HELLO_ENTRY, path.join(buildFolder, 'android-hello'));
+  // Only the JavaScript can match byte for byte: bytecode holds the path of the file it was compiled from.
+  const shipped = await readFile(path.join(SHIPPED_ANDROID, 'index.android.js'));
+  if (!shipped.equals(await readFile(traced.javaScript))) {
+    throw new Error('The traced Android build differs from the one `npm run bundle` made: did a source change meanwhile?');
+  }
+  const helloJavaScript = (await stat(hello.javaScript)).size;
+  const helloBytecode = (await stat(hello.bytecode)).size;
+  const ownJavaScript = await ownBytes(traced.javaScript, traced.javaScriptMap, isModuleSource);
+  const ownInBytecode = await ownBytecode(traced.tracedBytecodeMap, traced.javaScriptMap, isModuleSource);
+
+  return [
+    size('Android release bundle (npm run bundle, minified JavaScript)', 'KiB', shipped.length / KIB),
+    size('… ÷ React Native hello world bundled the same way', '×', shipped.length / helloJavaScript),
+    size('its Hermes bytecode (npm run bundle)', 'KiB', shippedBytecode / KIB),
+    size('… ÷ the hello world\'s bytecode', '×', shippedBytecode / helloBytecode),
+    size("module's own code in the Android bundle", '%', (100 * ownJavaScript.own) / ownJavaScript.traced),
+    size("module's own code in the bytecode's functions", '%', (100 * ownInBytecode.own) / ownInBytecode.traced),
+  ];
+}
+
+export async function measureSizes({ buildFolder }) {
+  return {
+    id: 'sizes',
+    title: 'Sizes',
+    rows: [...(await measureWeb(buildFolder)), ...(await measureAndroid(buildFolder))],
+    notes: [
+      'the browser figure is everything module.html loads from `vite build` (HTML, scripts, styles), each file gzipped at level 9; ' +
+        'the hello world (bench/fixtures/hello) is built by the same Vite config. The Android figures are the files ' +
+        '`npm run bundle` writes under build/bundles/android/, against the hello world bundled with the same Metro config and ' +
+        'hermesc flags. Own code is traced through source maps to src/ and the entry files: minified bytes for the ' +
+        'JavaScript, function bytecode for Hermes (from a build with the debug information moved into a source map).',
+    ],
+  };
+}
