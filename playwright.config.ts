@@ -1,28 +1,17 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 import { PREVIEW_URL } from './web/serverAddress.mjs';
 
-/**
- * The system's Chromium: CHROMIUM_PATH if set, otherwise `chromium` on PATH.
- * Playwright is never allowed to download a browser of its own.
- */
+/** The system's Chromium; Playwright is never allowed to download a browser of its own. */
 function systemChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') return configured;
-  for (const directory of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(directory, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory; try the next.
-    }
+  const found = chromiumPath();
+  if (found === undefined) {
+    throw new Error(
+      'The browser tests need Chromium: install it (on Debian, `apt-get install chromium`) ' +
+        'or set CHROMIUM_PATH to its executable.',
+    );
   }
-  throw new Error(
-    'The browser tests need Chromium: install it (on Debian, `apt-get install chromium`) ' +
-      'or set CHROMIUM_PATH to its executable.',
-  );
+  return found;
 }
 
 export default defineConfig({
@@ -36,14 +25,7 @@ export default defineConfig({
     viewport: { width: 1440, height: 1000 },
     launchOptions: {
       executablePath: systemChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
       // Real scrollbars, as users have them: one that showed would take width from the module's box.
       ignoreDefaultArgs: ['--hide-scrollbars'],
     },

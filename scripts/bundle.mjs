@@ -1,19 +1,11 @@
 // Builds the release bundles that a host app ships: Metro's minified JavaScript for Android and
 // iOS, and the Android bundle compiled to Hermes bytecode, under build/bundles/.
-import { execFile } from 'node:child_process';
 import { mkdir, stat } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Metro from 'metro';
+import { compileToBytecode, loadMetroConfig, projectRoot } from './nativeToolchain.mjs';
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outputRoot = path.join(projectRoot, 'build', 'bundles');
-// Metro's config validator does not know this option yet, so it is set here rather than in
-// metro.config.js; Metro fails when the folder is missing and otherwise uses the system's /tmp.
-const fileMapCache = path.join(projectRoot, '.cache', 'metro', 'file-map');
-const require = createRequire(import.meta.url);
 
 /** What each host expects: the file names are the ones React Native's own release builds use. */
 const TARGETS = [
@@ -21,13 +13,9 @@ const TARGETS = [
   { platform: 'ios', javaScript: 'ios/main.jsbundle' },
 ];
 
-const HERMESC_FOLDERS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-
 async function main() {
   const started = performance.now();
-  const loaded = await Metro.loadConfig({ cwd: projectRoot, config: path.join(projectRoot, 'metro.config.js') });
-  const config = { ...loaded, fileMapCacheDirectory: fileMapCache, reporter: quietReporter };
-  await mkdir(fileMapCache, { recursive: true });
+  const config = await loadMetroConfig(quietReporter);
   const written = [];
 
   for (const target of TARGETS) {
@@ -45,7 +33,7 @@ async function main() {
 
     if (target.bytecode !== undefined) {
       const bytecode = path.join(outputRoot, target.bytecode);
-      await promisify(execFile)(hermesc(), ['-emit-binary', '-O', `-out=${bytecode}`, javaScript]);
+      await compileToBytecode(['-emit-binary', '-O', `-out=${bytecode}`, javaScript]);
       written.push(bytecode);
     }
   }
@@ -64,14 +52,5 @@ const quietReporter = {
     if (event.type === 'worker_stderr_chunk') process.stderr.write(event.chunk);
   },
 };
-
-/** The Hermes compiler that comes with react-native, for the machine this runs on. */
-function hermesc() {
-  const folder = HERMESC_FOLDERS[process.platform];
-  if (folder === undefined) throw new Error(`hermes-compiler ships no hermesc for ${process.platform}.`);
-  const reactNative = path.dirname(require.resolve('react-native/package.json'));
-  const compiler = path.dirname(require.resolve('hermes-compiler', { paths: [reactNative] }));
-  return path.join(compiler, 'hermesc', folder, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
-}
 
 await main();

@@ -3,7 +3,7 @@
 // reported as not measured, with the missing pieces named.
 import { access } from 'node:fs/promises';
 import path from 'node:path';
-import { chromiumPath } from '../lib/chromium.mjs';
+import { chromiumPath } from '../../scripts/chromium.mjs';
 import { projectRoot, runFigureProcess } from '../lib/child.mjs';
 import { measureRoundTrip } from './roundTrip.mjs';
 import { measureSizes } from './sizes.mjs';

@@ -4,7 +4,7 @@
 /* global window, addEventListener -- the functions given to evaluate() run in the page. */
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../lib/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
 import { serveFolder } from '../lib/staticServer.mjs';
 import { buildWeb } from '../lib/webBuild.mjs';
 

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from '../../scripts/chromium.mjs';
 
 const COLUMNS = ['Figure', 'Measure', 'Median', 'Range', 'Target', 'Verdict'];
 

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-/** The system's Chromium: CHROMIUM_PATH, else `chromium` on the PATH. The benchmarks never download one. */
+/** The system's Chromium: CHROMIUM_PATH, else `chromium` on the PATH. Nothing here ever downloads a browser. */
 export function chromiumPath() {
   const candidates = [
     process.env.CHROMIUM_PATH,
@@ -19,7 +19,10 @@ function isExecutable(file) {
   }
 }
 
-/** Chromium without the background traffic and GPU work that would add noise to a timing. */
+/**
+ * Chromium without GPU work and without the background traffic that this
+ * machine's closed network refuses, and that would add noise to a timing.
+ */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
