@@ -111,10 +111,15 @@ function expectText(value: unknown, expectation: string): string {
   return value;
 }
 
-/** Reads the height from its text form: a text as it is, a JSON number in decimal. */
+/**
+ * Reads the height from a text, or takes a JSON number as it is: a finite
+ * number's decimal text form parses back to that very number, and a JSON
+ * number too large to hold arrives as Infinity, which no text form accepts.
+ */
 function parseKeyboardHeight(value: unknown, where: string): number {
-  const parsed =
-    typeof value === 'string' || typeof value === 'number' ? tryParseDouble(String(value)) : undefined;
+  let parsed: number | undefined;
+  if (typeof value === 'string') parsed = tryParseDouble(value);
+  else if (typeof value === 'number' && Number.isFinite(value)) parsed = value;
   if (parsed === undefined) {
     throw hostInputError(
       `${where}: member "${KEYBOARD_HEIGHT_MEMBER}" must be a finite number or a text holding one, got ${describeValue(value)}.`,

@@ -1,7 +1,7 @@
 /**
  * The contract between WebKestrin and the host app's native code, written as
- * a React Native codegen spec so that the host's build generates the native
- * base classes (`NativeWebKestrinChannelSpec` on Android, the
+ * a React Native codegen module definition so that the host's build
+ * generates the native base classes (`NativeWebKestrinChannelSpec` on Android, the
  * `NativeWebKestrinChannelSpec` protocol on iOS) from this file alone.
  *
  * The host implements a TurboModule named "WebKestrinChannel". It holds every
@@ -40,6 +40,7 @@ export type HostMethodReply = {
   error?: HostMethodError;
 };
 
+// Codegen requires the module's interface to be named `Spec`.
 export interface Spec extends TurboModule {
   /** Carries each host call into the module. */
   readonly onMethodCall: CodegenTypes.EventEmitter<HostMethodCall>;
