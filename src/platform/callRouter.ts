@@ -1,4 +1,4 @@
-import type { CallHandler, MethodCall, MethodReply } from './messenger';
+import { errorReply, type CallHandler, type MethodCall, type MethodReply } from './messenger';
 
 /** A call as a transport received it: the channel, the call, and whatever the transport needs to answer it. */
 export interface RoutedCall {
@@ -65,7 +65,6 @@ async function replyFrom(handler: CallHandler, call: MethodCall): Promise<Method
   try {
     return await handler(call);
   } catch (failure) {
-    const message = failure instanceof Error ? failure.message : String(failure);
-    return { error: { code: 'error', message, details: null } };
+    return errorReply(failure);
   }
 }

@@ -17,6 +17,15 @@ export interface MethodError {
 /** Exactly one of these goes back for every call. */
 export type MethodReply = { readonly result: null } | { readonly error: MethodError };
 
+const FALLBACK_ERROR_MESSAGE = 'The method call failed without a description.';
+
+/** The error reply for a failed call: code "error", the failure's message (never empty), no details. */
+export function errorReply(failure: unknown): MethodReply {
+  const described = failure instanceof Error ? failure.message : String(failure);
+  const message = described === '' ? FALLBACK_ERROR_MESSAGE : described;
+  return { error: { code: 'error', message, details: null } };
+}
+
 /** Handles one call; the promise always fulfils, failures become error replies. */
 export type CallHandler = (call: MethodCall) => Promise<MethodReply>;
 

@@ -1,4 +1,5 @@
 import {
+  errorReply,
   getDefaultMessenger,
   type MethodCall,
   type MethodReply,
@@ -6,8 +7,6 @@ import {
 } from './messenger';
 
 export type MethodCallHandler = (call: MethodCall) => Promise<void> | void;
-
-const FALLBACK_ERROR_MESSAGE = 'The method call failed without a description.';
 
 /**
  * A named two-way channel to the host. It turns its handler's outcome into
@@ -37,21 +36,12 @@ const SUCCESS: MethodReply = Object.freeze({ result: null });
 // work, and every extra promise on its way is a visible share of its cost.
 function replyTo(call: MethodCall, handler: MethodCallHandler): Promise<MethodReply> {
   try {
-    return Promise.resolve(handler(call)).then(succeeded, failed);
+    return Promise.resolve(handler(call)).then(succeeded, errorReply);
   } catch (failure) {
-    return Promise.resolve(failed(failure));
+    return Promise.resolve(errorReply(failure));
   }
 }
 
 function succeeded(): MethodReply {
   return SUCCESS;
-}
-
-function failed(failure: unknown): MethodReply {
-  return { error: { code: 'error', message: describeFailure(failure), details: null } };
-}
-
-function describeFailure(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : String(failure);
-  return message === '' ? FALLBACK_ERROR_MESSAGE : message;
 }
