@@ -2,7 +2,7 @@
 // in-memory transport, each applied by RetrieveModel and answered, against
 // JSON.parse alone reading the same argument texts. Run by bench/run.mjs.
 import { CHANNEL_NAME, RetrieveModel } from '../../src/link/RetrieveModel';
-import { MemoryMessenger } from '../../src/platform/memoryMessenger';
+import { MemoryMessenger } from '../../src/platform/channel/memoryMessenger';
 import { writeFigure } from './figureOutput';
 
 interface Call {

@@ -30,14 +30,14 @@ export const FIGURES = [
   {
     id: 'host-call',
     title: 'Host-call cost against its floor',
-    missing: filesMissing('src/link/RetrieveModel.ts', 'src/platform/memoryMessenger.ts'),
+    missing: filesMissing('src/link/RetrieveModel.ts', 'src/platform/channel/memoryMessenger.ts'),
     run: (context) =>
       runFigureProcess('host-call', node, ['--import', 'tsx', '--expose-gc', 'bench/figures/hostCall.ts'], context),
   },
   {
     id: 'rebuilds',
     title: 'Rebuilds per burst',
-    missing: filesMissing('src/page/WebReviewPage.tsx', 'src/platform/ModelScope.tsx', 'src/app/MyApp.tsx', '__mocks__/react-native-webview.tsx'),
+    missing: filesMissing('src/page/WebReviewPage.tsx', 'src/platform/scope/ModelScope.tsx', 'src/app/MyApp.tsx', '__mocks__/react-native-webview.tsx'),
     run: (context) =>
       runFigureProcess(
         'rebuilds',

@@ -5,20 +5,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../src/app/MyApp';
 import { CHANNEL_NAME, RetrieveModel } from '../../src/link/RetrieveModel';
-import { MemoryMessenger } from '../../src/platform/memoryMessenger';
-import { ModelScope } from '../../src/platform/ModelScope';
+import { MemoryMessenger } from '../../src/platform/channel/memoryMessenger';
+import { ModelScope } from '../../src/platform/scope/ModelScope';
 import { writeFigure, type FigureRow } from './figureOutput';
 
 // Every content-area build is one call of the builder that the page hands to
 // its model watcher; this wrapper counts those calls and changes nothing else.
-jest.mock('../../src/platform/ModelScope', () => {
+jest.mock('../../src/platform/scope/ModelScope', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../../src/platform/ModelScope')>('../../src/platform/ModelScope');
+  const actual = jest.requireActual<typeof import('../../src/platform/scope/ModelScope')>('../../src/platform/scope/ModelScope');
   let builds = 0;
   return {
     ...actual,
     contentBuilds: () => builds,
-    ModelWatcher: ({ builder, ...props }: import('../../src/platform/ModelScope').ModelWatcherProps<RetrieveModel>) =>
+    ModelWatcher: ({ builder, ...props }: import('../../src/platform/scope/ModelScope').ModelWatcherProps<RetrieveModel>) =>
       createElement(actual.ModelWatcher<RetrieveModel>, {
         ...props,
         builder: (...args: Parameters<typeof builder>) => {
@@ -29,7 +29,7 @@ jest.mock('../../src/platform/ModelScope', () => {
   };
 });
 
-const { contentBuilds } = jest.requireMock<{ contentBuilds: () => number }>('../../src/platform/ModelScope');
+const { contentBuilds } = jest.requireMock<{ contentBuilds: () => number }>('../../src/platform/scope/ModelScope');
 
 const BURST_SIZES = [1, 10, 100, 1_000];
 const REPETITIONS = 5;

@@ -1,5 +1,5 @@
 import { WebReviewPage } from '../page/WebReviewPage';
-import { AppRoot } from '../platform/AppRoot';
+import { AppRoot } from '../platform/root/AppRoot';
 
 export const APP_TITLE = 'Mivolen WebKestrin Module';
 export const APP_COLOR = '#FFFFFFFF';

@@ -1,7 +1,7 @@
 import { RetrieveModel } from '../link/RetrieveModel';
-import { initializeBinding } from '../platform/binding';
-import { ModelScope } from '../platform/ModelScope';
-import { runApp } from '../platform/runApp';
+import { initializeBinding } from '../platform/channel/binding';
+import { ModelScope } from '../platform/scope/ModelScope';
+import { runApp } from '../platform/root/runApp';
 import { MyApp } from './MyApp';
 
 /**

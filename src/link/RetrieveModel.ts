@@ -1,7 +1,7 @@
 import { decodeJson } from '../platform/json';
-import type { Messenger, MethodCall } from '../platform/messenger';
-import { MethodChannel } from '../platform/methodChannel';
-import { Observable } from '../platform/observable';
+import type { Messenger, MethodCall } from '../platform/channel/messenger';
+import { MethodChannel } from '../platform/channel/methodChannel';
+import { Observable } from '../platform/scope/observable';
 import { tryParseDouble } from '../platform/parseDouble';
 import { describeValue } from './describeValue';
 import { hostInputError } from './hostInputError';

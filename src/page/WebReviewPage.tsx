@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { RetrieveModel } from '../link/RetrieveModel';
-import { Column, EmptyBox, FixedBox, PageFrame, VerticalScroll } from '../platform/layout';
-import { LoadingOverlay } from '../platform/LoadingOverlay';
-import { ModelWatcher } from '../platform/ModelScope';
-import { Spinner } from '../platform/Spinner';
-import type { ViewSize } from '../platform/viewSize';
+import { Column, EmptyBox, FixedBox, PageFrame, VerticalScroll } from '../platform/ui/layout';
+import { LoadingOverlay } from '../platform/ui/LoadingOverlay';
+import { ModelWatcher } from '../platform/scope/ModelScope';
+import { Spinner } from '../platform/ui/Spinner';
+import type { ViewSize } from '../platform/scope/viewSize';
 import { loadContent } from './loadContent';
 import { useWebReviewPageState } from './WebReviewPageState';
 

@@ -1,6 +1,6 @@
 import { useMemo, useReducer } from 'react';
 import { printLine } from '../platform/console';
-import type { WebViewEvents } from '../platform/webViewTypes';
+import type { WebViewEvents } from '../platform/ui/webViewTypes';
 
 /** The page's loading state. Only `useWebReviewPageState` changes it. */
 export interface WebReviewPageState {

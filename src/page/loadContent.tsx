@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { OpacityBox } from '../platform/layout';
-import { WebView } from '../platform/webView';
-import type { WebViewEvents } from '../platform/webViewTypes';
+import { OpacityBox } from '../platform/ui/layout';
+import { WebView } from '../platform/ui/webView';
+import type { WebViewEvents } from '../platform/ui/webViewTypes';
 import type { WebReviewPageState } from './WebReviewPageState';
 
 /**

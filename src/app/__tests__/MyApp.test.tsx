@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
-import { MemoryMessenger } from '../../platform/memoryMessenger';
-import { ModelScope } from '../../platform/ModelScope';
+import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
+import { ModelScope } from '../../platform/scope/ModelScope';
 import { MyApp } from '../MyApp';
 
 describe('MyApp', () => {

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { CHANNEL_NAME } from '../../link/RetrieveModel';
-import type { FakeNativeChannel } from '../../platform/__mocks__/NativeWebKestrinChannel';
-import * as binding from '../../platform/binding';
-import { MethodChannel } from '../../platform/methodChannel';
-import NativeWebKestrinChannel from '../../platform/NativeWebKestrinChannel';
-import { runApp } from '../../platform/runApp';
+import type { FakeNativeChannel } from '../../platform/channel/__mocks__/NativeWebKestrinChannel';
+import * as binding from '../../platform/channel/binding';
+import { MethodChannel } from '../../platform/channel/methodChannel';
+import NativeWebKestrinChannel from '../../platform/channel/NativeWebKestrinChannel';
+import { runApp } from '../../platform/root/runApp';
 import { main } from '../main';
 
-jest.mock('../../platform/NativeWebKestrinChannel');
-jest.mock('../../platform/runApp', () => ({ runApp: jest.fn() }));
+jest.mock('../../platform/channel/NativeWebKestrinChannel');
+jest.mock('../../platform/root/runApp', () => ({ runApp: jest.fn() }));
 
 const host = NativeWebKestrinChannel as unknown as FakeNativeChannel;
 const actualInitializeBinding = binding.initializeBinding;

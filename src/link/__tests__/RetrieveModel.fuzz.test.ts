@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { MemoryMessenger } from '../../platform/memoryMessenger';
-import type { MethodReply } from '../../platform/messenger';
+import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
+import type { MethodReply } from '../../platform/channel/messenger';
 import { CHANNEL_NAME, RetrieveModel } from '../RetrieveModel';
 
 // Random host calls against a reference model of the host protocol, written

@@ -1,5 +1,5 @@
-import { MemoryMessenger } from '../../platform/memoryMessenger';
-import type { MethodReply } from '../../platform/messenger';
+import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
+import type { MethodReply } from '../../platform/channel/messenger';
 import { CHANNEL_NAME, RetrieveModel } from '../RetrieveModel';
 
 function setUp(initial?: { webLink?: string; keyboardHeight?: number }) {

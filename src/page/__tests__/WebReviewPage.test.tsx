@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CHANNEL_NAME, RetrieveModel } from '../../link/RetrieveModel';
-import { MemoryMessenger } from '../../platform/memoryMessenger';
-import { ModelScope } from '../../platform/ModelScope';
-import { ViewSizeProvider } from '../../platform/viewSize';
+import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
+import { ModelScope } from '../../platform/scope/ModelScope';
+import { ViewSizeProvider } from '../../platform/scope/viewSize';
 import { WebReviewPage } from '../WebReviewPage';
 
 // The JavaScript driver runs the overlay's fade on the fake clock.
-jest.mock('../../platform/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../../platform/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const FRAME_MS = 16;
 const FIRST = 'https://example.com/first';

@@ -1,4 +1,4 @@
-import { createHostMessenger } from '../../../src/platform/hostMessenger.web';
+import { createHostMessenger } from '../../../src/platform/channel/hostMessenger.web';
 import { CHANNEL_NAME, RetrieveModel } from '../../../src/link/RetrieveModel';
 import { FakeWindow, post } from '../../testing/fakeWindows';
 import { ModuleCallError, WebKestrinClient } from '../WebKestrinClient';

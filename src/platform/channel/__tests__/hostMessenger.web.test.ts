@@ -1,6 +1,6 @@
-import { WebKestrinClient } from '../../../web/host/WebKestrinClient';
-import { FakeWindow, post } from '../../../web/testing/fakeWindows';
-import { CHANNEL_NAME, RetrieveModel } from '../../link/RetrieveModel';
+import { WebKestrinClient } from '../../../../web/host/WebKestrinClient';
+import { FakeWindow, post } from '../../../../web/testing/fakeWindows';
+import { CHANNEL_NAME, RetrieveModel } from '../../../link/RetrieveModel';
 import { createHostMessenger } from '../hostMessenger.web';
 
 const HOST_ORIGIN = 'https://host.example';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { ViewSizeProvider } from './viewSize';
+import { ViewSizeProvider } from '../scope/viewSize';
 
 /** A BCP 47 language tag, such as "en-US". */
 export type LocaleTag = string;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppRoot } from '../AppRoot';
 import { useAppSettings } from '../AppRootShared';
-import { useViewSize } from '../viewSize';
+import { useViewSize } from '../../scope/viewSize';
 
 function SettingsProbe() {
   const { title, color, locale } = useAppSettings();
