@@ -1,4 +1,4 @@
-import { AppRootFrame, useSettingsOf, type AppRootProps } from './AppRootShared';
+import { AppRootFrame, localeOf, type AppRootProps } from './AppRootShared';
 
 export type { AppRootProps } from './AppRootShared';
 
@@ -10,13 +10,12 @@ export type { AppRootProps } from './AppRootShared';
  * language.
  */
 export function AppRoot(props: AppRootProps) {
-  const settings = useSettingsOf(props);
   return (
     <AppRootFrame
-      settings={settings}
+      color={props.color}
       home={props.home}
-      accessibilityLabel={settings.title}
-      accessibilityLanguage={settings.locale}
+      accessibilityLabel={props.title}
+      accessibilityLanguage={localeOf(props)}
     />
   );
 }

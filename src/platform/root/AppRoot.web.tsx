@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppRootFrame, useSettingsOf, type AppRootProps } from './AppRootShared';
+import { AppRootFrame, localeOf, type AppRootProps } from './AppRootShared';
 
 export type { AppRootProps } from './AppRootShared';
 
@@ -8,8 +8,8 @@ export type { AppRootProps } from './AppRootShared';
  * locale the document's language, and the colour the browser's theme colour.
  */
 export function AppRoot(props: AppRootProps) {
-  const settings = useSettingsOf(props);
-  const { title, color, locale } = settings;
+  const { title, color, home } = props;
+  const locale = localeOf(props);
 
   useEffect(() => {
     document.title = title;
@@ -17,7 +17,7 @@ export function AppRoot(props: AppRootProps) {
     themeColorMeta().content = color;
   }, [title, color, locale]);
 
-  return <AppRootFrame settings={settings} home={props.home} />;
+  return <AppRootFrame color={color} home={home} />;
 }
 
 function themeColorMeta(): HTMLMetaElement {

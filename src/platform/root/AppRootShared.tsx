@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { ViewSizeProvider } from '../scope/viewSize';
 
@@ -16,42 +16,24 @@ export interface AppRootProps {
   home: ReactElement;
 }
 
-/** The app-wide values that every view below the root can read. */
-export interface AppSettings {
-  readonly title: string;
-  readonly color: string;
-  readonly locale: LocaleTag;
-}
-
-const AppSettingsContext = createContext<AppSettings | null>(null);
-
-/** The settings of the application root above. */
-export function useAppSettings(): AppSettings {
-  const settings = useContext(AppSettingsContext);
-  if (settings === null) throw new Error('useAppSettings() found no AppRoot above it.');
-  return settings;
-}
-
 /**
  * The module ships no translations to choose between, so it runs in its
  * preferred locale whatever the device's language.
  */
-export function useSettingsOf({ title, color, supportedLocales: [locale] }: AppRootProps): AppSettings {
-  return useMemo(() => ({ title, color, locale }), [title, color, locale]);
+export function localeOf({ supportedLocales: [preferred] }: AppRootProps): LocaleTag {
+  return preferred;
 }
 
 interface AppRootFrameProps extends Omit<ViewProps, 'style' | 'children'> {
-  settings: AppSettings;
+  color: string;
   home: ReactElement;
 }
 
 /** The root view of every platform: the app's colour behind the home page, whose size it measures. */
-export function AppRootFrame({ settings, home, ...viewProps }: AppRootFrameProps) {
+export function AppRootFrame({ color, home, ...viewProps }: AppRootFrameProps) {
   return (
-    <View {...viewProps} style={[styles.root, { backgroundColor: settings.color }]}>
-      <AppSettingsContext.Provider value={settings}>
-        <ViewSizeProvider>{home}</ViewSizeProvider>
-      </AppSettingsContext.Provider>
+    <View {...viewProps} style={[styles.root, { backgroundColor: color }]}>
+      <ViewSizeProvider>{home}</ViewSizeProvider>
     </View>
   );
 }
