@@ -2,7 +2,7 @@ import { decodeJson } from '../platform/json';
 import type { Messenger, MethodCall } from '../platform/channel/messenger';
 import { MethodChannel } from '../platform/channel/methodChannel';
 import { Observable } from '../platform/scope/observable';
-import { tryParseDouble } from '../platform/parseDouble';
+import { parseDouble } from '../platform/parseDouble';
 import { describeValue } from './describeValue';
 import { hostInputError } from './hostInputError';
 
@@ -53,10 +53,10 @@ export class RetrieveModel extends Observable {
   readonly handleMessage = async (call: MethodCall): Promise<void> => {
     switch (call.method) {
       case WEB_LINK_METHOD:
-        this.#webLink = expectText(call.arguments, `"${WEB_LINK_METHOD}" expects a text argument`);
+        this.#webLink = expectText(call.argument, `"${WEB_LINK_METHOD}" expects a text argument`);
         break;
       case WEB_LINK_WITH_OBJECT_METHOD:
-        this.#applyDocument(call.arguments);
+        this.#applyDocument(call.argument);
         break;
       default:
         return;
@@ -118,7 +118,7 @@ function expectText(value: unknown, expectation: string): string {
  */
 function parseKeyboardHeight(value: unknown, where: string): number {
   let parsed: number | undefined;
-  if (typeof value === 'string') parsed = tryParseDouble(value);
+  if (typeof value === 'string') parsed = parseDouble(value);
   else if (typeof value === 'number' && Number.isFinite(value)) parsed = value;
   if (parsed === undefined) {
     throw hostInputError(

@@ -7,7 +7,7 @@ const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  * it. Returns undefined for anything else: the empty text, hexadecimal,
  * "Infinity", "NaN", digit separators, units, and numbers too large to hold.
  */
-export function tryParseDouble(text: string): number | undefined {
+export function parseDouble(text: string): number | undefined {
   const trimmed = text.trim();
   if (!DECIMAL_NUMBER.test(trimmed)) return undefined;
   const value = Number(trimmed);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
-import type { MethodReply } from '../../platform/channel/messenger';
+import type { MethodCall, MethodReply } from '../../platform/channel/messenger';
 import { CHANNEL_NAME, RetrieveModel } from '../RetrieveModel';
 
 // Random host calls against a reference model of the host protocol, written
@@ -8,11 +8,6 @@ import { CHANNEL_NAME, RetrieveModel } from '../RetrieveModel';
 // total number of calls; the default keeps the suite quick.
 const TOTAL_CALLS = Number(process.env.FUZZ_RUNS ?? 2_000);
 const CALLS_PER_SEQUENCE = 20;
-
-interface HostCall {
-  readonly method: string;
-  readonly args: unknown;
-}
 
 interface Fields {
   webLink: string;
@@ -26,15 +21,15 @@ type Outcome = 'applied' | 'ignored' | 'failed';
 class CallFails extends Error {}
 
 /** What the protocol says `call` does to `fields`; stores made before a failure stay made. */
-function referenceApply(fields: Fields, call: HostCall): Outcome {
+function referenceApply(fields: Fields, call: MethodCall): Outcome {
   if (call.method === 'webLink') {
-    if (typeof call.args !== 'string') return 'failed';
-    fields.webLink = call.args;
+    if (typeof call.argument !== 'string') return 'failed';
+    fields.webLink = call.argument;
     return 'applied';
   }
   if (call.method !== 'webLinkWithObject') return 'ignored';
   try {
-    applyDocument(fields, call.args);
+    applyDocument(fields, call.argument);
     return 'applied';
   } catch (failure) {
     if (failure instanceof CallFails) return 'failed';
@@ -228,7 +223,7 @@ const argument = fc.oneof(
   { weight: 2, arbitrary: nonTextArgument },
 );
 
-const hostCall: fc.Arbitrary<HostCall> = fc.record({ method, args: argument });
+const hostCall: fc.Arbitrary<MethodCall> = fc.record({ method, argument });
 
 // ---- The property ---------------------------------------------------------
 
@@ -245,8 +240,8 @@ function show(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
-function describeCall(call: HostCall, index: number): string {
-  return `call ${index}, ${show(call.method)} with ${show(call.args)}`;
+function describeCall(call: MethodCall, index: number): string {
+  return `call ${index}, ${show(call.method)} with ${show(call.argument)}`;
 }
 
 /** The sign of a zero height changes no layout, so -0 and 0 count as one height. */
@@ -268,7 +263,7 @@ function replyKind(reply: MethodReply, where: string): 'success' | 'error' {
   return 'success';
 }
 
-async function runSequence(calls: readonly HostCall[]): Promise<void> {
+async function runSequence(calls: readonly MethodCall[]): Promise<void> {
   const messenger = new MemoryMessenger();
   const model = new RetrieveModel(messenger);
   let notifications = 0;
@@ -282,7 +277,7 @@ async function runSequence(calls: readonly HostCall[]): Promise<void> {
     const before = notifications;
     const outcome = referenceApply(reference, call);
     const expectedNotifications = outcome === 'applied' ? 1 : 0;
-    const pending = messenger.invokeMethod(CHANNEL_NAME, call.method, call.args);
+    const pending = messenger.invokeMethod(CHANNEL_NAME, call.method, call.argument);
 
     // Stores and notification are done before the channel's handler returns.
     const fields = { webLink: model.webLink, keyboardHeight: model.keyboardHeight };

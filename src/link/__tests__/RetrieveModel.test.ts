@@ -5,8 +5,8 @@ import { CHANNEL_NAME, RetrieveModel } from '../RetrieveModel';
 function setUp(initial?: { webLink?: string; keyboardHeight?: number }) {
   const messenger = new MemoryMessenger();
   const model = new RetrieveModel(messenger);
-  const send = (method: string, args?: unknown): Promise<MethodReply> =>
-    messenger.invokeMethod(CHANNEL_NAME, method, args);
+  const send = (method: string, argument?: unknown): Promise<MethodReply> =>
+    messenger.invokeMethod(CHANNEL_NAME, method, argument);
   const notifications = jest.fn();
   return {
     model,
@@ -56,10 +56,10 @@ describe('RetrieveModel', () => {
     ['requestPermission true', 'webLinkWithObject', '{"requestPermission":true}', 'https://old.test/', 120],
     ['requestPermission false', 'webLinkWithObject', '{"requestPermission":false}', 'https://old.test/', 120],
     ['requestPermission ""', 'webLinkWithObject', '{"webLink":"","requestPermission":""}', '', 120],
-  ])('%s', async (_name, method, args, webLink, keyboardHeight) => {
+  ])('%s', async (_name, method, argument, webLink, keyboardHeight) => {
     const t = setUp({ webLink: 'https://old.test/', keyboardHeight: 120 });
     await t.prime();
-    await expect(t.send(method, args)).resolves.toEqual(SUCCESS);
+    await expect(t.send(method, argument)).resolves.toEqual(SUCCESS);
     expect(t.model.webLink).toBe(webLink);
     expect(t.model.keyboardHeight).toBe(keyboardHeight);
     expect(t.notifications).toHaveBeenCalledTimes(1);
@@ -96,10 +96,10 @@ describe('RetrieveModel', () => {
     ['a bad height listed before a good link', 'webLinkWithObject', '{"keyboardHeight":"NaN","webLink":"https://x.test/"}', 'https://x.test/', 120, /keyboardHeight/],
     ['a text requestPermission', 'webLinkWithObject', '{"requestPermission":"yes","webLink":"https://x.test/","keyboardHeight":"300"}', 'https://x.test/', 300, /member "requestPermission" must be a boolean or "", got the text "yes"/],
     ['a numeric requestPermission', 'webLinkWithObject', '{"webLink":"https://x.test/","keyboardHeight":300,"requestPermission":1}', 'https://x.test/', 300, /got the number 1/],
-  ])('fails on %s', async (_name, method, args, webLink, keyboardHeight, message) => {
+  ])('fails on %s', async (_name, method, argument, webLink, keyboardHeight, message) => {
     const t = setUp({ webLink: 'https://old.test/', keyboardHeight: 120 });
     await t.prime();
-    const reply = await t.send(method, args);
+    const reply = await t.send(method, argument);
     expect(reply).toEqual({ error: { code: 'error', message: expect.stringMatching(message), details: null } });
     expect(t.model.webLink).toBe(webLink);
     expect(t.model.keyboardHeight).toBe(keyboardHeight);
@@ -117,7 +117,7 @@ describe('RetrieveModel', () => {
     const t = setUp();
     await t.prime();
     let settled = false;
-    const pending = t.model.handleMessage({ method: 'webLink', arguments: 'https://a.test/' }).then(() => {
+    const pending = t.model.handleMessage({ method: 'webLink', argument: 'https://a.test/' }).then(() => {
       settled = true;
     });
     expect(t.model.webLink).toBe('https://a.test/');

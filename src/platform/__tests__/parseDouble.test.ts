@@ -1,6 +1,6 @@
-import { tryParseDouble } from '../parseDouble';
+import { parseDouble } from '../parseDouble';
 
-describe('tryParseDouble', () => {
+describe('parseDouble', () => {
   it.each([
     ['300', 300],
     ['-20.5', -20.5],
@@ -13,13 +13,13 @@ describe('tryParseDouble', () => {
     ['007', 7],
     ['1e+21', 1e21],
   ])('reads %p as %p', (text, value) => {
-    expect(tryParseDouble(text)).toBe(value);
+    expect(parseDouble(text)).toBe(value);
   });
 
   it.each(['', '   ', '.', '-', 'e5', '0x1A', 'Infinity', '-Infinity', 'NaN', '1_000', '12px', '1e', '1.2.3', '1e400', '٣'])(
     'refuses %p',
     (text) => {
-      expect(tryParseDouble(text)).toBeUndefined();
+      expect(parseDouble(text)).toBeUndefined();
     },
   );
 });

@@ -1,24 +1,28 @@
-import { errorReply, type CallHandler, type MethodCall, type MethodReply } from './messenger';
+import { errorReply, type CallHandler, type Messenger, type MethodCall, type MethodReply } from './messenger';
 
-/** A call as a transport received it: the channel, the call, and whatever the transport needs to answer it. */
-export interface RoutedCall {
+/**
+ * A call as a transport received it: the channel it is for, the call, and
+ * `replyTo`, whatever that transport needs to send the reply back.
+ */
+export interface ReceivedCall<ReplyTo> {
   readonly channel: string;
   readonly call: MethodCall;
+  readonly replyTo: ReplyTo;
 }
 
 /**
- * The part every host transport shares: it hands each call to its
+ * The messenger of every host transport: it hands each received call to its
  * channel's handler and passes the one reply to `send`. A call for a channel
  * that has no handler waits, in order with the channel's other calls, until
  * one is registered, because a host may start calling before the module has
  * finished starting.
  */
-export class CallRouter<Call extends RoutedCall> {
-  readonly #send: (call: Call, reply: MethodReply) => void;
+export class CallRouter<ReplyTo> implements Messenger {
+  readonly #send: (call: ReceivedCall<ReplyTo>, reply: MethodReply) => void;
   readonly #handlers = new Map<string, CallHandler>();
-  readonly #waiting = new Map<string, Call[]>();
+  readonly #waiting = new Map<string, ReceivedCall<ReplyTo>[]>();
 
-  constructor(send: (call: Call, reply: MethodReply) => void) {
+  constructor(send: (call: ReceivedCall<ReplyTo>, reply: MethodReply) => void) {
     this.#send = send;
   }
 
@@ -33,7 +37,7 @@ export class CallRouter<Call extends RoutedCall> {
     if (this.#waiting.has(channel)) queueMicrotask(() => this.#deliverWaiting(channel));
   }
 
-  route(call: Call): void {
+  route(call: ReceivedCall<ReplyTo>): void {
     const handler = this.#handlers.get(call.channel);
     const waiting = this.#waiting.get(call.channel);
     if (handler === undefined || waiting !== undefined) {
@@ -50,12 +54,12 @@ export class CallRouter<Call extends RoutedCall> {
       const handler = this.#handlers.get(channel);
       // A handler may unregister itself; the rest of the calls then wait for the next one.
       if (handler === undefined) return;
-      void this.#answer(waiting.shift() as Call, handler);
+      void this.#answer(waiting.shift() as ReceivedCall<ReplyTo>, handler);
     }
     this.#waiting.delete(channel);
   }
 
-  async #answer(call: Call, handler: CallHandler): Promise<void> {
+  async #answer(call: ReceivedCall<ReplyTo>, handler: CallHandler): Promise<void> {
     this.#send(call, await replyFrom(handler, call.call));
   }
 }

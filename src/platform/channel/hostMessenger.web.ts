@@ -1,4 +1,4 @@
-import { CallRouter, type RoutedCall } from './callRouter';
+import { CallRouter, type ReceivedCall } from './callRouter';
 import type { CallHandler, Messenger, MethodReply } from './messenger';
 
 /** Where a message can be posted: the host window, or the sender of a call. */
@@ -15,7 +15,8 @@ export interface ModuleWindow {
 
 type CallId = number | string;
 
-interface HostCall extends RoutedCall {
+/** Where the reply to a call goes: its id, back to the window that sent it, at that window's origin. */
+interface ReplyAddress {
   readonly callId: CallId;
   readonly sender: MessageTarget;
   readonly senderOrigin: string;
@@ -37,14 +38,14 @@ export function createHostMessenger(moduleWindow: ModuleWindow = window): Messen
  */
 class ParentWindowMessenger implements Messenger {
   readonly #host: MessageTarget;
-  readonly #router = new CallRouter<HostCall>(sendReply);
+  readonly #router = new CallRouter<ReplyAddress>(sendReply);
 
   constructor(moduleWindow: ModuleWindow) {
     this.#host = moduleWindow.parent;
     // The module lives as long as its window, so the listener is never removed.
     moduleWindow.addEventListener('message', (event) => {
       if (event.source !== this.#host) return;
-      const call = readHostCall(event);
+      const call = readReceivedCall(event);
       if (call !== undefined) this.#router.route(call);
     });
   }
@@ -63,7 +64,7 @@ class ParentWindowMessenger implements Messenger {
  * own replies and ready messages included when it is the top page and so
  * hears itself, is not a call.
  */
-function readHostCall(event: MessageEvent): HostCall | undefined {
+function readReceivedCall(event: MessageEvent): ReceivedCall<ReplyAddress> | undefined {
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return undefined;
   const { channel, callId, method, arguments: argument } = data as Record<string, unknown>;
@@ -71,13 +72,12 @@ function readHostCall(event: MessageEvent): HostCall | undefined {
   if (typeof callId !== 'number' && typeof callId !== 'string') return undefined;
   return {
     channel,
-    callId,
-    call: { method, arguments: argument },
-    sender: event.source as MessageTarget,
-    senderOrigin: event.origin,
+    call: { method, argument },
+    replyTo: { callId, sender: event.source as MessageTarget, senderOrigin: event.origin },
   };
 }
 
-function sendReply({ channel, callId, sender, senderOrigin }: HostCall, reply: MethodReply): void {
+function sendReply({ channel, replyTo }: ReceivedCall<ReplyAddress>, reply: MethodReply): void {
+  const { callId, sender, senderOrigin } = replyTo;
   sender.postMessage({ channel, callId, ...reply }, senderOrigin);
 }

@@ -16,11 +16,11 @@ export class MemoryMessenger implements Messenger {
     return this.#handlers.has(channel);
   }
 
-  invokeMethod(channel: string, method: string, args?: unknown): Promise<MethodReply> {
+  invokeMethod(channel: string, method: string, argument?: unknown): Promise<MethodReply> {
     const handler = this.#handlers.get(channel);
     if (handler === undefined) {
       return Promise.reject(new Error(`No handler is registered on the channel "${channel}".`));
     }
-    return handler({ method, arguments: args });
+    return handler({ method, argument });
   }
 }

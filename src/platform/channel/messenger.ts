@@ -5,7 +5,7 @@
 
 export interface MethodCall {
   readonly method: string;
-  readonly arguments: unknown;
+  readonly argument: unknown;
 }
 
 export interface MethodError {

@@ -24,21 +24,21 @@ function positionAt(run: FadeRun, now: number): number {
 }
 
 /**
- * A linear fade towards opaque while `visible`, towards transparent otherwise,
+ * A linear fade towards opaque while `shown`, towards transparent otherwise,
  * at a steady rate: a turn midway takes only the time back to its end.
  * `present` turns true as soon as a forward run starts and false once a
  * reverse run has reached transparent.
  */
-export function useFade(visible: boolean): { opacity: Animated.Value; present: boolean } {
+export function useFade(shown: boolean): { opacity: Animated.Value; present: boolean } {
   const opacity = useAnimatedValue(0);
   const run = useRef(AT_REST);
-  const [fadedOut, setFadedOut] = useState(!visible);
-  if (visible && fadedOut) setFadedOut(false);
+  const [fadedOut, setFadedOut] = useState(!shown);
+  if (shown && fadedOut) setFadedOut(false);
 
   // A layout effect starts the run before the frame that shows the change is
   // painted, so a layer that has just entered is never drawn at a stale opacity.
   useLayoutEffect(() => {
-    const to = visible ? 1 : 0;
+    const to = shown ? 1 : 0;
     const now = Date.now();
     const from = positionAt(run.current, now);
     run.current = { from, to, startedAt: now, duration: FADE_MS * Math.abs(to - from) };
@@ -52,13 +52,13 @@ export function useFade(visible: boolean): { opacity: Animated.Value; present: b
     });
     animation.start(({ finished }) => {
       // A run that a later one replaced may still report that it finished.
-      if (finished && !superseded && !visible) setFadedOut(true);
+      if (finished && !superseded && !shown) setFadedOut(true);
     });
     return () => {
       superseded = true;
       animation.stop();
     };
-  }, [opacity, visible]);
+  }, [opacity, shown]);
 
-  return { opacity, present: visible || !fadedOut };
+  return { opacity, present: shown || !fadedOut };
 }

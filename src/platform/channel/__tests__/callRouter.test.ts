@@ -1,24 +1,20 @@
-import { CallRouter, type RoutedCall } from '../callRouter';
+import { CallRouter } from '../callRouter';
 import type { CallHandler, MethodReply } from '../messenger';
 
 const CHANNEL = 'com.mivolen.web.kestrin/channel';
-
-interface NumberedCall extends RoutedCall {
-  readonly number: number;
-}
 
 /** A router whose replies are collected by call number, with a way to wait for one. */
 function makeRouter() {
   const replies = new Map<number, MethodReply>();
   const waiters = new Map<number, (reply: MethodReply) => void>();
-  const router = new CallRouter<NumberedCall>((call, reply) => {
-    replies.set(call.number, reply);
-    waiters.get(call.number)?.(reply);
+  const router = new CallRouter<number>(({ replyTo: number }, reply) => {
+    replies.set(number, reply);
+    waiters.get(number)?.(reply);
   });
   let count = 0;
   const route = (method: string, channel = CHANNEL) => {
     count += 1;
-    router.route({ channel, number: count, call: { method, arguments: undefined } });
+    router.route({ channel, call: { method, argument: undefined }, replyTo: count });
     return count;
   };
   const replyTo = (number: number) =>

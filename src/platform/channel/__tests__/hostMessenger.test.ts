@@ -27,7 +27,7 @@ describe('createHostMessenger', () => {
     const callId = host.send(CHANNEL, 'webLink', 'https://a.test/');
 
     await expect(host.replyTo(callId)).resolves.toEqual(envelope);
-    expect(received).toHaveBeenCalledWith({ method: 'webLink', arguments: 'https://a.test/' });
+    expect(received).toHaveBeenCalledWith({ method: 'webLink', argument: 'https://a.test/' });
   });
 
   // CallHandlers promise to fulfil; the transport still answers one that breaks that promise.
@@ -83,7 +83,7 @@ describe('createHostMessenger', () => {
     const received = jest.fn();
     channel.setMethodCallHandler(received);
     await expect(host.replyTo(callId)).resolves.toEqual(SUCCESS);
-    expect(received).toHaveBeenCalledWith({ method: 'webLink', arguments: 'https://b.test/' });
+    expect(received).toHaveBeenCalledWith({ method: 'webLink', argument: 'https://b.test/' });
   });
 
   it('passes an absent argument on as undefined', async () => {
@@ -92,6 +92,6 @@ describe('createHostMessenger', () => {
 
     await host.replyTo(host.send(CHANNEL, 'webLink'));
 
-    expect(received).toHaveBeenCalledWith({ method: 'webLink', arguments: undefined });
+    expect(received).toHaveBeenCalledWith({ method: 'webLink', argument: undefined });
   });
 });

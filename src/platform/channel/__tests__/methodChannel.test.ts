@@ -23,7 +23,7 @@ describe('MethodChannel', () => {
     const handler = jest.fn();
     channel.setMethodCallHandler(handler);
     await messenger.invokeMethod(NAME, 'webLink', ['x']);
-    expect(handler).toHaveBeenCalledWith({ method: 'webLink', arguments: ['x'] });
+    expect(handler).toHaveBeenCalledWith({ method: 'webLink', argument: ['x'] });
     channel.setMethodCallHandler(null);
     expect(messenger.hasHandler(NAME)).toBe(false);
   });
