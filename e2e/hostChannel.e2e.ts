@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CHANNEL_NAME } from '../src/link/RetrieveModel';
+import { CHANNEL_NAME } from '../src/link/hostProtocol';
 import { DemoHost, MODULE_VIEW } from './support/demoHost';
 import { servePage } from './support/displayedPages';
 import { sizeOf } from './support/probes';

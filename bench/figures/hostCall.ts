@@ -1,7 +1,8 @@
 // Host-call cost against its floor: a mix of host calls sent through the
 // in-memory transport, each applied by RetrieveModel and answered, against
 // JSON.parse alone reading the same argument texts. Run by bench/run.mjs.
-import { CHANNEL_NAME, RetrieveModel } from '../../src/link/RetrieveModel';
+import { RetrieveModel } from '../../src/link/RetrieveModel';
+import { CHANNEL_NAME } from '../../src/link/hostProtocol';
 import { MemoryMessenger } from '../../src/platform/channel/memoryMessenger';
 import { writeFigure } from './figureOutput';
 

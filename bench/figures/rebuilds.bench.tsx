@@ -4,7 +4,8 @@
 // started by bench/run.mjs, with the real page, model and model scope.
 import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../src/app/MyApp';
-import { CHANNEL_NAME, RetrieveModel } from '../../src/link/RetrieveModel';
+import { RetrieveModel } from '../../src/link/RetrieveModel';
+import { CHANNEL_NAME } from '../../src/link/hostProtocol';
 import { MemoryMessenger } from '../../src/platform/channel/memoryMessenger';
 import { ModelScope } from '../../src/platform/scope/ModelScope';
 import { writeFigure, type FigureRow } from './figureOutput';

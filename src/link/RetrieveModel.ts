@@ -4,12 +4,8 @@ import { MethodChannel } from '../platform/channel/methodChannel';
 import { Observable } from '../platform/scope/observable';
 import { parseDouble } from '../platform/parseDouble';
 import { describeValue } from './describeValue';
+import { CHANNEL_NAME, WEB_LINK_METHOD, WEB_LINK_WITH_OBJECT_METHOD } from './hostProtocol';
 import { hostInputError } from './hostInputError';
-
-export const CHANNEL_NAME = 'com.mivolen.web.kestrin/channel';
-
-export const WEB_LINK_METHOD = 'webLink';
-export const WEB_LINK_WITH_OBJECT_METHOD = 'webLinkWithObject';
 
 const WEB_LINK_MEMBER = 'webLink';
 const KEYBOARD_HEIGHT_MEMBER = 'keyboardHeight';

@@ -1,5 +1,5 @@
 import { WebKestrinClient } from '../host/WebKestrinClient';
-import { CHANNEL_NAME } from '../../src/link/RetrieveModel';
+import { CHANNEL_NAME } from '../../src/link/hostProtocol';
 import { CallLog } from './callLog';
 import { setUpCallForm } from './callForm';
 import { setUpLinkForm } from './linkForm';

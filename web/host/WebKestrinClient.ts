@@ -1,4 +1,4 @@
-import { CHANNEL_NAME } from '../../src/link/RetrieveModel';
+import { CHANNEL_NAME } from '../../src/link/hostProtocol';
 
 /** The module's window as the host holds it, for example an iframe's `contentWindow`. */
 export interface ModuleFrameWindow {

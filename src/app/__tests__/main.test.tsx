@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { CHANNEL_NAME } from '../../link/RetrieveModel';
+import { CHANNEL_NAME } from '../../link/hostProtocol';
 import type { FakeNativeChannel } from '../../platform/channel/__mocks__/NativeWebKestrinChannel';
 import * as binding from '../../platform/channel/binding';
 import { MethodChannel } from '../../platform/channel/methodChannel';

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import type { MethodCall, MethodReply } from '../../platform/channel/messenger';
-import { CHANNEL_NAME, RetrieveModel } from '../RetrieveModel';
+import { RetrieveModel } from '../RetrieveModel';
+import { CHANNEL_NAME } from '../hostProtocol';
 
 // Random host calls against a reference model of the host protocol, written
 // apart from RetrieveModel so that the two can disagree. `FUZZ_RUNS` sets the

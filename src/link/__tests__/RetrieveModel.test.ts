@@ -1,6 +1,7 @@
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import type { MethodReply } from '../../platform/channel/messenger';
-import { CHANNEL_NAME, RetrieveModel } from '../RetrieveModel';
+import { RetrieveModel } from '../RetrieveModel';
+import { CHANNEL_NAME } from '../hostProtocol';
 
 function setUp(initial?: { webLink?: string; keyboardHeight?: number }) {
   const messenger = new MemoryMessenger();

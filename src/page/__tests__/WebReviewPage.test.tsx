@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { CHANNEL_NAME, RetrieveModel } from '../../link/RetrieveModel';
+import { RetrieveModel } from '../../link/RetrieveModel';
+import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import { ModelScope } from '../../platform/scope/ModelScope';
 import { ViewSizeProvider } from '../../platform/scope/viewSize';

@@ -1,5 +1,6 @@
 import { createHostMessenger } from '../../../src/platform/channel/hostMessenger.web';
-import { CHANNEL_NAME, RetrieveModel } from '../../../src/link/RetrieveModel';
+import { RetrieveModel } from '../../../src/link/RetrieveModel';
+import { CHANNEL_NAME } from '../../../src/link/hostProtocol';
 import { FakeWindow, post } from '../../testing/fakeWindows';
 import { ModuleCallError, WebKestrinClient } from '../WebKestrinClient';
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { CHANNEL_NAME, RetrieveModel } from '../../../link/RetrieveModel';
+import { RetrieveModel } from '../../../link/RetrieveModel';
+import { CHANNEL_NAME } from '../../../link/hostProtocol';
 import { createHostMessenger, type MessageTarget, type ModuleWindow } from '../hostMessenger.web';
 
 // Random messages posted to the module's window. Only a well-formed call from

@@ -1,6 +1,7 @@
 import { WebKestrinClient } from '../../../../web/host/WebKestrinClient';
 import { FakeWindow, post } from '../../../../web/testing/fakeWindows';
-import { CHANNEL_NAME, RetrieveModel } from '../../../link/RetrieveModel';
+import { RetrieveModel } from '../../../link/RetrieveModel';
+import { CHANNEL_NAME } from '../../../link/hostProtocol';
 import { createHostMessenger } from '../hostMessenger.web';
 
 const HOST_ORIGIN = 'https://host.example';
