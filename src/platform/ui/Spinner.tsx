@@ -10,7 +10,7 @@ const TURN_MS = 1000;
 
 interface SpinnerProps {
   /** The ring's stroke width in logical pixels. */
-  strokeWidth?: number;
+  strokeWidth: number;
   color?: string;
 }
 
@@ -18,7 +18,7 @@ interface SpinnerProps {
  * A circular progress indicator: a ring with a gap, turning at a steady pace.
  * ActivityIndicator cannot take a stroke width, hence a ring of our own.
  */
-export function Spinner({ strokeWidth = 4, color = PRIMARY_BLUE }: SpinnerProps) {
+export function Spinner({ strokeWidth, color = PRIMARY_BLUE }: SpinnerProps) {
   const turn = useAnimatedValue(0);
   useEffect(() => {
     const spinning = Animated.loop(
