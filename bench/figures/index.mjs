@@ -37,7 +37,7 @@ export const FIGURES = [
   {
     id: 'rebuilds',
     title: 'Rebuilds per burst',
-    missing: filesMissing('src/page/WebReviewPage.tsx', 'src/platform/scope/ModelScope.tsx', 'src/app/MyApp.tsx', '__mocks__/react-native-webview.tsx'),
+    missing: filesMissing('src/page/WebReviewPage.tsx', 'src/platform/scope/ModelWatcher.tsx', 'src/app/MyApp.tsx', '__mocks__/react-native-webview.tsx'),
     run: (context) =>
       runFigureProcess(
         'rebuilds',

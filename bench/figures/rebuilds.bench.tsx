@@ -12,14 +12,14 @@ import { writeFigure, type FigureRow } from './figureOutput';
 
 // Every content-area build is one call of the builder that the page hands to
 // its model watcher; this wrapper counts those calls and changes nothing else.
-jest.mock('../../src/platform/scope/ModelScope', () => {
+jest.mock('../../src/platform/scope/ModelWatcher', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../../src/platform/scope/ModelScope')>('../../src/platform/scope/ModelScope');
+  const actual = jest.requireActual<typeof import('../../src/platform/scope/ModelWatcher')>('../../src/platform/scope/ModelWatcher');
   let builds = 0;
   return {
     ...actual,
     contentBuilds: () => builds,
-    ModelWatcher: ({ builder, ...props }: import('../../src/platform/scope/ModelScope').ModelWatcherProps<RetrieveModel>) =>
+    ModelWatcher: ({ builder, ...props }: import('../../src/platform/scope/ModelWatcher').ModelWatcherProps<RetrieveModel>) =>
       createElement(actual.ModelWatcher<RetrieveModel>, {
         ...props,
         builder: (...args: Parameters<typeof builder>) => {
@@ -30,7 +30,7 @@ jest.mock('../../src/platform/scope/ModelScope', () => {
   };
 });
 
-const { contentBuilds } = jest.requireMock<{ contentBuilds: () => number }>('../../src/platform/scope/ModelScope');
+const { contentBuilds } = jest.requireMock<{ contentBuilds: () => number }>('../../src/platform/scope/ModelWatcher');
 
 const BURST_SIZES = [1, 10, 100, 1_000];
 const REPETITIONS = 5;

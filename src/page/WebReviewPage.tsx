@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RetrieveModel } from '../link/RetrieveModel';
 import { Column, EmptyBox, FixedBox, PageFrame, VerticalScroll } from '../platform/ui/layout';
 import { LoadingOverlay } from '../platform/ui/LoadingOverlay';
-import { ModelWatcher } from '../platform/scope/ModelScope';
+import { ModelWatcher } from '../platform/scope/ModelWatcher';
 import { Spinner } from '../platform/ui/Spinner';
 import type { ViewSize } from '../platform/scope/viewSize';
 import { loadContent } from './loadContent';
