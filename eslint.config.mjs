@@ -4,7 +4,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'build/', '.cache/', 'test-results/', 'playwright-report/', 'bench/results/raw/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'build/',
+      '.cache/',
+      'test-results/',
+      'playwright-report/',
+      'bench/results/raw/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

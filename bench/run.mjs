@@ -35,7 +35,9 @@ async function main() {
   console.log(formatTable(results));
   if (asked.length === 0) {
     const written = await writeResults(path.join(benchRoot, 'results.md'), results);
-    console.log(`\nWritten to ${path.relative(process.cwd(), written)}; raw data in ${path.relative(process.cwd(), rawFolder)}/.`);
+    console.log(
+      `\nWritten to ${path.relative(process.cwd(), written)}; raw data in ${path.relative(process.cwd(), rawFolder)}/.`,
+    );
   }
   const broken = results.filter((result) => result.failure !== undefined);
   if (broken.length > 0) process.exitCode = 1;
@@ -54,7 +56,11 @@ async function measure(figure) {
     return { ...measured, rows };
   } catch (failure) {
     console.error(failure);
-    return { id: figure.id, title: figure.title, failure: failure instanceof Error ? failure.message : String(failure) };
+    return {
+      id: figure.id,
+      title: figure.title,
+      failure: failure instanceof Error ? failure.message : String(failure),
+    };
   }
 }
 

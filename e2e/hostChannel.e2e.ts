@@ -11,7 +11,11 @@ const MALFORMED_CALLS: readonly { name: string; method: string; argument?: unkno
   { name: '"webLinkWithObject" with broken JSON', method: 'webLinkWithObject', argument: '{"webLink": ' },
   { name: 'a "webLink" member that is a number', method: 'webLinkWithObject', argument: '{"webLink": 5}' },
   { name: 'a "keyboardHeight" that is no number', method: 'webLinkWithObject', argument: '{"keyboardHeight": "tall"}' },
-  { name: 'a "requestPermission" that is a text', method: 'webLinkWithObject', argument: '{"requestPermission": "yes"}' },
+  {
+    name: 'a "requestPermission" that is a text',
+    method: 'webLinkWithObject',
+    argument: '{"requestPermission": "yes"}',
+  },
 ];
 
 for (const { name, method, argument } of MALFORMED_CALLS) {

@@ -99,7 +99,12 @@ async function main(): Promise<void> {
     id: 'host-call',
     title: 'Host-call cost against its floor',
     rows: [
-      { measure: 'mix of all eight kinds, ÷ JSON.parse', unit: '×', target, samples: await ratios([...WELL_FORMED, ...MALFORMED]) },
+      {
+        measure: 'mix of all eight kinds, ÷ JSON.parse',
+        unit: '×',
+        target,
+        samples: await ratios([...WELL_FORMED, ...MALFORMED]),
+      },
       { measure: 'the six well-formed kinds only', unit: '×', target, samples: await ratios(WELL_FORMED) },
       { measure: 'the two malformed kinds only', unit: '×', target, samples: await ratios(MALFORMED) },
     ],

@@ -11,7 +11,14 @@ import { measureSizes } from './sizes.mjs';
 /** The listed project files that do not exist (yet). */
 function filesMissing(...files) {
   return async () => {
-    const found = await Promise.all(files.map((file) => access(path.join(projectRoot, file)).then(() => true, () => false)));
+    const found = await Promise.all(
+      files.map((file) =>
+        access(path.join(projectRoot, file)).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
     return files.filter((_, index) => !found[index]);
   };
 }
@@ -37,7 +44,12 @@ export const FIGURES = [
   {
     id: 'rebuilds',
     title: 'Rebuilds per burst',
-    missing: filesMissing('src/page/WebReviewPage.tsx', 'src/platform/scope/ModelWatcher.tsx', 'src/app/MyApp.tsx', '__mocks__/react-native-webview.tsx'),
+    missing: filesMissing(
+      'src/page/WebReviewPage.tsx',
+      'src/platform/scope/ModelWatcher.tsx',
+      'src/app/MyApp.tsx',
+      '__mocks__/react-native-webview.tsx',
+    ),
     run: (context) =>
       runFigureProcess(
         'rebuilds',
@@ -49,7 +61,10 @@ export const FIGURES = [
   {
     id: 'round-trip',
     title: 'Browser round trip',
-    missing: allOf(filesMissing('vite.config.mts', 'module.html', 'web/module.ts', 'web/host/WebKestrinClient.ts'), chromiumMissing),
+    missing: allOf(
+      filesMissing('vite.config.mts', 'module.html', 'web/module.ts', 'web/host/WebKestrinClient.ts'),
+      chromiumMissing,
+    ),
     run: measureRoundTrip,
   },
   {

@@ -14,12 +14,17 @@ import { writeFigure, type FigureRow } from './figureOutput';
 // its model watcher; this wrapper counts those calls and changes nothing else.
 jest.mock('../../src/platform/scope/ModelWatcher', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../../src/platform/scope/ModelWatcher')>('../../src/platform/scope/ModelWatcher');
+  const actual = jest.requireActual<typeof import('../../src/platform/scope/ModelWatcher')>(
+    '../../src/platform/scope/ModelWatcher',
+  );
   let builds = 0;
   return {
     ...actual,
     contentBuilds: () => builds,
-    ModelWatcher: ({ builder, ...props }: import('../../src/platform/scope/ModelWatcher').ModelWatcherProps<RetrieveModel>) =>
+    ModelWatcher: ({
+      builder,
+      ...props
+    }: import('../../src/platform/scope/ModelWatcher').ModelWatcherProps<RetrieveModel>) =>
       createElement(actual.ModelWatcher<RetrieveModel>, {
         ...props,
         builder: (...args: Parameters<typeof builder>) => {
@@ -95,7 +100,12 @@ it('measures rebuilds per burst and web view creations', async () => {
   for (const size of BURST_SIZES) {
     const samples: number[] = [];
     for (let i = 0; i < REPETITIONS; i++) samples.push(await buildsForBurst(send, size));
-    rows.push({ measure: `content-area builds for ${size.toLocaleString('en')} call${size === 1 ? '' : 's'} before one frame`, unit: '', target: { equals: 1 }, samples });
+    rows.push({
+      measure: `content-area builds for ${size.toLocaleString('en')} call${size === 1 ? '' : 's'} before one frame`,
+      unit: '',
+      target: { equals: 1 },
+      samples,
+    });
   }
 
   const firstWebView = mountNumber();

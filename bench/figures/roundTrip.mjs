@@ -52,7 +52,7 @@ export async function measureRoundTrip({ buildFolder }) {
         `Chromium (headless, system build) frames module.html from a production Vite build; ${ROUND_TRIPS_PER_SAMPLE} ` +
           'sequential round trips a sample, alternately "webLinkWithObject" with a new keyboard height and "webLink" ' +
           'with the shown link, through web/host/WebKestrinClient, against as many echoes of a bare postMessage by a ' +
-          'listener in the module\'s window. The module\'s rebuilds run on its own frames, as they would for a real host.',
+          "listener in the module's window. The module's rebuilds run on its own frames, as they would for a real host.",
       ],
     };
   } finally {
@@ -72,7 +72,9 @@ async function moduleReady(page) {
     READY_WAIT_MS,
   );
   if (!announced) {
-    throw new Error(`The module did not announce itself within ${READY_WAIT_MS / 1000} s: does module.html load in the build?`);
+    throw new Error(
+      `The module did not announce itself within ${READY_WAIT_MS / 1000} s: does module.html load in the build?`,
+    );
   }
 }
 

@@ -24,7 +24,9 @@ function size(measure, unit, value) {
 /** The files a browser loads for one page of a build: its HTML, its scripts and their imports, and its styles. */
 function filesOfPage(outputs, page) {
   const byName = new Map(outputs.map((output) => [output.fileName, output]));
-  const entry = outputs.find((output) => output.type === 'chunk' && output.facadeModuleId === path.join(projectRoot, page));
+  const entry = outputs.find(
+    (output) => output.type === 'chunk' && output.facadeModuleId === path.join(projectRoot, page),
+  );
   if (entry === undefined) throw new Error(`The browser build has no entry for ${page}.`);
   const scripts = new Set();
   const visit = (chunk) => {
@@ -75,7 +77,9 @@ async function measureAndroid(buildFolder) {
   // Only the JavaScript can match byte for byte: bytecode holds the path of the file it was compiled from.
   const shipped = await readFile(path.join(SHIPPED_ANDROID, 'index.android.js'));
   if (!shipped.equals(await readFile(traced.javaScript))) {
-    throw new Error('The traced Android build differs from the one `npm run bundle` made: did a source change meanwhile?');
+    throw new Error(
+      'The traced Android build differs from the one `npm run bundle` made: did a source change meanwhile?',
+    );
   }
   const helloJavaScript = (await stat(hello.javaScript)).size;
   const helloBytecode = (await stat(hello.bytecode)).size;
@@ -86,7 +90,7 @@ async function measureAndroid(buildFolder) {
     size('Android release bundle (npm run bundle, minified JavaScript)', 'KiB', shipped.length / KIB),
     size('… ÷ React Native hello world bundled the same way', '×', shipped.length / helloJavaScript),
     size('its Hermes bytecode (npm run bundle)', 'KiB', shippedBytecode / KIB),
-    size('… ÷ the hello world\'s bytecode', '×', shippedBytecode / helloBytecode),
+    size("… ÷ the hello world's bytecode", '×', shippedBytecode / helloBytecode),
     size("module's own code in the Android bundle", '%', (100 * ownJavaScript.own) / ownJavaScript.traced),
     size("module's own code in the bytecode's functions", '%', (100 * ownInBytecode.own) / ownInBytecode.traced),
   ];

@@ -15,7 +15,11 @@ function eachSegment(consumer, lineLengths, visit) {
   consumer.eachMapping(
     (mapping) => {
       if (previous !== null) {
-        close(previous.generatedLine === mapping.generatedLine ? mapping.generatedColumn : lineLengths[previous.generatedLine - 1]);
+        close(
+          previous.generatedLine === mapping.generatedLine
+            ? mapping.generatedColumn
+            : lineLengths[previous.generatedLine - 1],
+        );
       }
       previous = mapping;
     },
@@ -58,7 +62,10 @@ export async function ownBytecode(bytecodeMapFile, javaScriptMapFile, isOwn) {
     (mapping) => {
       if (previous !== null && previous.generatedLine === mapping.generatedLine) {
         const length = mapping.generatedColumn - previous.generatedColumn;
-        const original = javaScript.originalPositionFor({ line: previous.originalLine, column: previous.originalColumn });
+        const original = javaScript.originalPositionFor({
+          line: previous.originalLine,
+          column: previous.originalColumn,
+        });
         if (original.source !== null) {
           traced += length;
           if (isOwn(path.resolve(projectRoot, original.source))) own += length;

@@ -30,6 +30,12 @@ export async function bundleAndroid(entry, outFolder) {
   // The flags of the shipped bytecode, then once more with the debug
   // information moved into a map, which ties the bytecode to its sources.
   await compileToBytecode(['-emit-binary', '-O', `-out=${files.bytecode}`, files.javaScript]);
-  await compileToBytecode(['-emit-binary', '-O', `-out=${files.tracedBytecode}`, '-output-source-map', files.javaScript]);
+  await compileToBytecode([
+    '-emit-binary',
+    '-O',
+    `-out=${files.tracedBytecode}`,
+    '-output-source-map',
+    files.javaScript,
+  ]);
   return files;
 }

@@ -36,7 +36,11 @@ function cellsOf(result) {
     index === 0 ? result.title : '',
     measure,
     format(summary.median, unit),
-    summary.samples.length === 1 ? 'one run' : summary.min === summary.max ? `all ${summary.samples.length} alike` : `${format(summary.min, unit)} – ${format(summary.max, unit)}`,
+    summary.samples.length === 1
+      ? 'one run'
+      : summary.min === summary.max
+        ? `all ${summary.samples.length} alike`
+        : `${format(summary.min, unit)} – ${format(summary.max, unit)}`,
     formatTarget(target, unit),
     verdict,
   ]);
@@ -46,8 +50,14 @@ function cellsOf(result) {
 export function formatTable(results) {
   const lines = [COLUMNS, ...results.flatMap(cellsOf)];
   const widths = COLUMNS.map((_, column) => Math.max(...lines.map((cells) => cells[column].length)));
-  const render = (cells) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
-  return [render(lines[0]), widths.map((width) => '─'.repeat(width)).join('  '), ...lines.slice(1).map(render)].join('\n');
+  const render = (cells) =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
+  return [render(lines[0]), widths.map((width) => '─'.repeat(width)).join('  '), ...lines.slice(1).map(render)].join(
+    '\n',
+  );
 }
 
 function markdownTable(results) {

@@ -58,7 +58,8 @@ export class DemoHost {
   async call(method: string, argument?: unknown): Promise<LoggedReply> {
     const form = this.page.locator('#call-form');
     await form.getByLabel('Method', { exact: true }).fill(method);
-    const kind = argument === undefined ? 'nothing' : typeof argument === 'string' ? 'a text, as typed' : 'a JSON value';
+    const kind =
+      argument === undefined ? 'nothing' : typeof argument === 'string' ? 'a text, as typed' : 'a JSON value';
     await form.getByLabel(kind, { exact: true }).check();
     if (argument !== undefined) {
       await form.locator('#argument').fill(typeof argument === 'string' ? argument : JSON.stringify(argument));

@@ -18,7 +18,10 @@ export async function startRecordingOverlay(moduleFrame: Frame): Promise<void> {
     (window as unknown as RecordingWindow).overlaySamples = samples;
     const sample = () => {
       const overlay = document.querySelector('[data-testid="loading-overlay"]');
-      samples.push({ at: performance.now(), opacity: overlay === null ? null : Number(getComputedStyle(overlay).opacity) });
+      samples.push({
+        at: performance.now(),
+        opacity: overlay === null ? null : Number(getComputedStyle(overlay).opacity),
+      });
       if (overlay !== null) requestAnimationFrame(sample);
     };
     sample();

@@ -7,7 +7,8 @@ function describeArgument(argument: unknown): string {
 }
 
 function describeFailure(reason: unknown): { code: string; text: string } {
-  if (reason instanceof ModuleCallError) return { code: reason.code, text: `error "${reason.code}": ${reason.message}` };
+  if (reason instanceof ModuleCallError)
+    return { code: reason.code, text: `error "${reason.code}": ${reason.message}` };
   return { code: '', text: `failed: ${String(reason)}` };
 }
 

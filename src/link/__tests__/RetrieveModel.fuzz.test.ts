@@ -98,7 +98,12 @@ const REAL_METHODS = ['webLink', 'webLinkWithObject'] as const;
 
 /** A real method name with one letter's case flipped, one letter dropped, or one character added. */
 const nearMissMethod = fc
-  .tuple(fc.constantFrom(...REAL_METHODS), fc.nat(), fc.constantFrom('flip', 'drop', 'add'), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }))
+  .tuple(
+    fc.constantFrom(...REAL_METHODS),
+    fc.nat(),
+    fc.constantFrom('flip', 'drop', 'add'),
+    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+  )
   .map(([name, at, edit, extra]) => {
     const i = at % name.length;
     const letter = name[i];
@@ -126,14 +131,35 @@ const numberText = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
   fc.integer().map(String),
   fc
-    .tuple(fc.constantFrom('', ' ', '\t', '\n '), fc.integer({ min: -5000, max: 5000 }), fc.constantFrom('', ' ', '\r\n'))
+    .tuple(
+      fc.constantFrom('', ' ', '\t', '\n '),
+      fc.integer({ min: -5000, max: 5000 }),
+      fc.constantFrom('', ' ', '\r\n'),
+    )
     .map(([before, value, after]) => `${before}${value / 4}${after}`),
   fc.constantFrom('300', '+.5', '5.', '-0', '1e3', '1E-2', '1e400', '-1e400', '0.0000001'),
 );
 
 const notANumberText = fc.constantFrom(
-  '', ' ', '.', '-', 'e5', '1e', '12px', '1_000', '1,5', '0x10', '0b1', '0o7',
-  'Infinity', '-Infinity', 'NaN', 'true', '١٢', '3 4', '++1',
+  '',
+  ' ',
+  '.',
+  '-',
+  'e5',
+  '1e',
+  '12px',
+  '1_000',
+  '1,5',
+  '0x10',
+  '0b1',
+  '0o7',
+  'Infinity',
+  '-Infinity',
+  'NaN',
+  'true',
+  '١٢',
+  '3 4',
+  '++1',
 );
 
 /** Values of every JSON kind, with texts that read as numbers and texts that nearly do. */
@@ -148,7 +174,16 @@ const memberValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
 );
 
-const NEAR_MISS_KEYS = ['WebLink', 'weblink', 'keyboardheight', 'KeyboardHeight', 'requestpermission', 'webLink ', '__proto__', 'constructor'];
+const NEAR_MISS_KEYS = [
+  'WebLink',
+  'weblink',
+  'keyboardheight',
+  'KeyboardHeight',
+  'requestpermission',
+  'webLink ',
+  '__proto__',
+  'constructor',
+];
 
 /** A member of the document: missing, JSON null, a value it accepts, or a value of any kind. */
 const optionalMember = (name: string, accepted: fc.Arbitrary<unknown>) =>
@@ -201,10 +236,23 @@ const otherJsonDocument = fc.oneof(
 
 const brokenDocument = fc.oneof(
   fc.tuple(objectDocument, fc.nat()).map(([text, cut]) => text.slice(0, cut % text.length)),
-  fc.tuple(objectDocument, fc.nat(), fc.constantFrom(',', '}', '{', '"', "'", ':', '\\')).map(
-    ([text, at, stray]) => text.slice(0, at % text.length) + stray + text.slice(at % text.length),
+  fc
+    .tuple(objectDocument, fc.nat(), fc.constantFrom(',', '}', '{', '"', "'", ':', '\\'))
+    .map(([text, at, stray]) => text.slice(0, at % text.length) + stray + text.slice(at % text.length)),
+  fc.constantFrom(
+    '',
+    '{',
+    '}',
+    '{,}',
+    '{"webLink":}',
+    'undefined',
+    'NaN',
+    "{'webLink':'x'}",
+    '{"webLink":"x",}',
+    'nul',
+    '[',
+    '{"a":1}}',
   ),
-  fc.constantFrom('', '{', '}', '{,}', '{"webLink":}', 'undefined', 'NaN', "{'webLink':'x'}", '{"webLink":"x",}', 'nul', '[', '{"a":1}}'),
 );
 
 const nonTextArgument: fc.Arbitrary<unknown> = fc.oneof(
@@ -285,12 +333,24 @@ async function runSequence(calls: readonly MethodCall[]): Promise<void> {
     check(typeof fields.webLink === 'string', where, 'webLink', fields.webLink, 'a text');
     check(Number.isFinite(fields.keyboardHeight), where, 'keyboardHeight', fields.keyboardHeight, 'a finite number');
     check(sameFields(fields, reference), where, 'the model', fields, reference);
-    check(notifications - before === expectedNotifications, where, 'notifications', notifications - before, expectedNotifications);
+    check(
+      notifications - before === expectedNotifications,
+      where,
+      'notifications',
+      notifications - before,
+      expectedNotifications,
+    );
 
     const kind = replyKind(await pending, where);
     const expectedKind = outcome === 'failed' ? 'error' : 'success';
     check(kind === expectedKind, where, 'the reply', kind, expectedKind);
-    check(notifications - before === expectedNotifications, where, 'notifications after the reply', notifications - before, expectedNotifications);
+    check(
+      notifications - before === expectedNotifications,
+      where,
+      'notifications after the reply',
+      notifications - before,
+      expectedNotifications,
+    );
   }
 }
 

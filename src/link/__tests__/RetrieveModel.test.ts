@@ -44,7 +44,13 @@ describe('RetrieveModel', () => {
     ['webLink sets the link', 'webLink', 'https://a.test/', 'https://a.test/', 120],
     ['webLink with the current link', 'webLink', 'https://old.test/', 'https://old.test/', 120],
     ['webLink with "" clears the link', 'webLink', '', '', 120],
-    ['a document sets both members', 'webLinkWithObject', '{"webLink":"https://b.test/","keyboardHeight":300}', 'https://b.test/', 300],
+    [
+      'a document sets both members',
+      'webLinkWithObject',
+      '{"webLink":"https://b.test/","keyboardHeight":300}',
+      'https://b.test/',
+      300,
+    ],
     ['a height as a number', 'webLinkWithObject', '{"keyboardHeight":300}', 'https://old.test/', 300],
     ['a height as a text', 'webLinkWithObject', '{"keyboardHeight":"300"}', 'https://old.test/', 300],
     ['a height in exponent form', 'webLinkWithObject', '{"keyboardHeight":1.5e2}', 'https://old.test/', 150],
@@ -53,7 +59,13 @@ describe('RetrieveModel', () => {
     ['the null document', 'webLinkWithObject', 'null', 'https://old.test/', 120],
     ['an empty document', 'webLinkWithObject', '{}', 'https://old.test/', 120],
     ['only other members', 'webLinkWithObject', '{"WebLink":"https://x.test/","extra":[1]}', 'https://old.test/', 120],
-    ['null members count as absent', 'webLinkWithObject', '{"webLink":null,"keyboardHeight":null,"requestPermission":null}', 'https://old.test/', 120],
+    [
+      'null members count as absent',
+      'webLinkWithObject',
+      '{"webLink":null,"keyboardHeight":null,"requestPermission":null}',
+      'https://old.test/',
+      120,
+    ],
     ['requestPermission true', 'webLinkWithObject', '{"requestPermission":true}', 'https://old.test/', 120],
     ['requestPermission false', 'webLinkWithObject', '{"requestPermission":false}', 'https://old.test/', 120],
     ['requestPermission ""', 'webLinkWithObject', '{"webLink":"","requestPermission":""}', '', 120],
@@ -66,37 +78,104 @@ describe('RetrieveModel', () => {
     expect(t.notifications).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['webLInk'],
-    ['WEBLINK'],
-    ['weblinkwithobject'],
-    ['requestPermission'],
-    [''],
-  ])('ignores the method %p and answers with success', async (method) => {
-    const t = setUp({ webLink: 'https://old.test/' });
-    await t.prime();
-    await expect(t.send(method, 'https://new.test/')).resolves.toEqual(SUCCESS);
-    expect(t.model.webLink).toBe('https://old.test/');
-    expect(t.notifications).not.toHaveBeenCalled();
-  });
+  it.each([['webLInk'], ['WEBLINK'], ['weblinkwithobject'], ['requestPermission'], ['']])(
+    'ignores the method %p and answers with success',
+    async (method) => {
+      const t = setUp({ webLink: 'https://old.test/' });
+      await t.prime();
+      await expect(t.send(method, 'https://new.test/')).resolves.toEqual(SUCCESS);
+      expect(t.model.webLink).toBe('https://old.test/');
+      expect(t.notifications).not.toHaveBeenCalled();
+    },
+  );
 
   // A failure stops at its step: what earlier steps stored stays, nobody is notified.
   it.each([
-    ['webLink without argument', 'webLink', undefined, 'https://old.test/', 120, /"webLink" expects a text argument, got nothing/],
+    [
+      'webLink without argument',
+      'webLink',
+      undefined,
+      'https://old.test/',
+      120,
+      /"webLink" expects a text argument, got nothing/,
+    ],
     ['webLink with a number', 'webLink', 42, 'https://old.test/', 120, /got the number 42/],
-    ['webLinkWithObject with an object', 'webLinkWithObject', { webLink: 'https://x.test/' }, 'https://old.test/', 120, /expects a JSON text argument, got an object/],
+    [
+      'webLinkWithObject with an object',
+      'webLinkWithObject',
+      { webLink: 'https://x.test/' },
+      'https://old.test/',
+      120,
+      /expects a JSON text argument, got an object/,
+    ],
     ['a JSON syntax error', 'webLinkWithObject', '{"webLink":', 'https://old.test/', 120, /not valid JSON/],
-    ['an array document', 'webLinkWithObject', '["https://x.test/"]', 'https://old.test/', 120, /must be an object or null, got an array/],
+    [
+      'an array document',
+      'webLinkWithObject',
+      '["https://x.test/"]',
+      'https://old.test/',
+      120,
+      /must be an object or null, got an array/,
+    ],
     ['a number document', 'webLinkWithObject', '300', 'https://old.test/', 120, /got the number 300/],
     ['a text document', 'webLinkWithObject', '"https://x.test/"', 'https://old.test/', 120, /got the text/],
     ['a boolean document', 'webLinkWithObject', 'true', 'https://old.test/', 120, /got the boolean true/],
-    ['a numeric webLink', 'webLinkWithObject', '{"webLink":5,"keyboardHeight":300}', 'https://old.test/', 120, /member "webLink" must be a text, got the number 5/],
-    ['a height that is no number', 'webLinkWithObject', '{"webLink":"https://x.test/","keyboardHeight":"12px"}', 'https://x.test/', 120, /member "keyboardHeight" .* got the text "12px"/],
-    ['a boolean height', 'webLinkWithObject', '{"keyboardHeight":true}', 'https://old.test/', 120, /got the boolean true/],
-    ['a height too large to hold', 'webLinkWithObject', '{"keyboardHeight":1e400}', 'https://old.test/', 120, /got the number Infinity/],
-    ['a bad height listed before a good link', 'webLinkWithObject', '{"keyboardHeight":"NaN","webLink":"https://x.test/"}', 'https://x.test/', 120, /keyboardHeight/],
-    ['a text requestPermission', 'webLinkWithObject', '{"requestPermission":"yes","webLink":"https://x.test/","keyboardHeight":"300"}', 'https://x.test/', 300, /member "requestPermission" must be a boolean or "", got the text "yes"/],
-    ['a numeric requestPermission', 'webLinkWithObject', '{"webLink":"https://x.test/","keyboardHeight":300,"requestPermission":1}', 'https://x.test/', 300, /got the number 1/],
+    [
+      'a numeric webLink',
+      'webLinkWithObject',
+      '{"webLink":5,"keyboardHeight":300}',
+      'https://old.test/',
+      120,
+      /member "webLink" must be a text, got the number 5/,
+    ],
+    [
+      'a height that is no number',
+      'webLinkWithObject',
+      '{"webLink":"https://x.test/","keyboardHeight":"12px"}',
+      'https://x.test/',
+      120,
+      /member "keyboardHeight" .* got the text "12px"/,
+    ],
+    [
+      'a boolean height',
+      'webLinkWithObject',
+      '{"keyboardHeight":true}',
+      'https://old.test/',
+      120,
+      /got the boolean true/,
+    ],
+    [
+      'a height too large to hold',
+      'webLinkWithObject',
+      '{"keyboardHeight":1e400}',
+      'https://old.test/',
+      120,
+      /got the number Infinity/,
+    ],
+    [
+      'a bad height listed before a good link',
+      'webLinkWithObject',
+      '{"keyboardHeight":"NaN","webLink":"https://x.test/"}',
+      'https://x.test/',
+      120,
+      /keyboardHeight/,
+    ],
+    [
+      'a text requestPermission',
+      'webLinkWithObject',
+      '{"requestPermission":"yes","webLink":"https://x.test/","keyboardHeight":"300"}',
+      'https://x.test/',
+      300,
+      /member "requestPermission" must be a boolean or "", got the text "yes"/,
+    ],
+    [
+      'a numeric requestPermission',
+      'webLinkWithObject',
+      '{"webLink":"https://x.test/","keyboardHeight":300,"requestPermission":1}',
+      'https://x.test/',
+      300,
+      /got the number 1/,
+    ],
   ])('fails on %s', async (_name, method, argument, webLink, keyboardHeight, message) => {
     const t = setUp({ webLink: 'https://old.test/', keyboardHeight: 120 });
     await t.prime();

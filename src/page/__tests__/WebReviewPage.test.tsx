@@ -81,7 +81,8 @@ describe('WebReviewPage', () => {
     renderPage();
     wait(300);
     const white = screen.root.findAll(
-      (node: TestView) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor === '#FFFFFF',
+      (node: TestView) =>
+        typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor === '#FFFFFF',
     );
     expect(white).toHaveLength(1);
     expect(white[0]).toHaveStyle({ flex: 1 });

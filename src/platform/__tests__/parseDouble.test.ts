@@ -16,10 +16,23 @@ describe('parseDouble', () => {
     expect(parseDouble(text)).toBe(value);
   });
 
-  it.each(['', '   ', '.', '-', 'e5', '0x1A', 'Infinity', '-Infinity', 'NaN', '1_000', '12px', '1e', '1.2.3', '1e400', '٣'])(
-    'refuses %p',
-    (text) => {
-      expect(parseDouble(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    '.',
+    '-',
+    'e5',
+    '0x1A',
+    'Infinity',
+    '-Infinity',
+    'NaN',
+    '1_000',
+    '12px',
+    '1e',
+    '1.2.3',
+    '1e400',
+    '٣',
+  ])('refuses %p', (text) => {
+    expect(parseDouble(text)).toBeUndefined();
+  });
 });

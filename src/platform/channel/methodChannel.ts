@@ -1,10 +1,4 @@
-import {
-  errorReply,
-  getDefaultMessenger,
-  type MethodCall,
-  type MethodReply,
-  type Messenger,
-} from './messenger';
+import { errorReply, getDefaultMessenger, type MethodCall, type MethodReply, type Messenger } from './messenger';
 
 export type MethodCallHandler = (call: MethodCall) => Promise<void> | void;
 
@@ -23,10 +17,7 @@ export class MethodChannel {
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this.#messenger.setCallHandler(
-      this.name,
-      handler === null ? null : (call) => replyTo(call, handler),
-    );
+    this.#messenger.setCallHandler(this.name, handler === null ? null : (call) => replyTo(call, handler));
   }
 }
 

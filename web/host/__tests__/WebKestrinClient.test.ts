@@ -84,7 +84,10 @@ describe('WebKestrinClient', () => {
   it('ignores its frame once the frame shows a page of another origin', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const navigatedFrame = new FakeWindow('https://evil.example', host);
-    const client = new WebKestrinClient(navigatedFrame.seenFrom(host), { moduleOrigin: MODULE_ORIGIN, hostWindow: host });
+    const client = new WebKestrinClient(navigatedFrame.seenFrom(host), {
+      moduleOrigin: MODULE_ORIGIN,
+      hostWindow: host,
+    });
     post(host, READY, { from: navigatedFrame });
     await deliverPosted();
     void client.invokeMethod('webLink', 'https://pages.example/a');

@@ -21,8 +21,9 @@ describe('initializeBinding', () => {
     expect(host.listenerCount).toBe(1);
     const received = jest.fn();
     new MethodChannel('com.mivolen.web.kestrin/channel').setMethodCallHandler(received);
-    await expect(host.replyTo(host.send('com.mivolen.web.kestrin/channel', 'webLink', 'https://a.test/')))
-      .resolves.toEqual({ result: null });
+    await expect(
+      host.replyTo(host.send('com.mivolen.web.kestrin/channel', 'webLink', 'https://a.test/')),
+    ).resolves.toEqual({ result: null });
     expect(received).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,10 +24,12 @@ function makeRouter() {
   return { router, route, replies, replyTo };
 }
 
-const recordingHandler = (received: string[]): CallHandler => async ({ method }) => {
-  received.push(method);
-  return { result: null };
-};
+const recordingHandler =
+  (received: string[]): CallHandler =>
+  async ({ method }) => {
+    received.push(method);
+    return { result: null };
+  };
 
 describe('CallRouter', () => {
   it('keeps calls until their channel has a handler, then hands them over in order, before later ones', async () => {
@@ -67,7 +69,13 @@ describe('CallRouter', () => {
   });
 
   it.each<[string, CallHandler, string]>([
-    ['throws', () => { throw new Error('broken handler'); }, 'broken handler'],
+    [
+      'throws',
+      () => {
+        throw new Error('broken handler');
+      },
+      'broken handler',
+    ],
     ['rejects with a non-error', () => Promise.reject('plain text'), 'plain text'],
   ])('still sends one error reply when a handler %s', async (_name, handler, message) => {
     const { router, route, replyTo } = makeRouter();

@@ -16,10 +16,18 @@ beforeEach(() => host.reset());
 describe('createHostMessenger', () => {
   it.each([
     ['a handler that returns', () => undefined, SUCCESS],
-    ['a handler that throws', () => { throw new Error('"webLink" expects a text argument, got 7.'); },
-      { error: { code: 'error', message: '"webLink" expects a text argument, got 7.', details: null } }],
-    ['a handler that rejects', () => Promise.reject(new TypeError('not a text')),
-      { error: { code: 'error', message: 'not a text', details: null } }],
+    [
+      'a handler that throws',
+      () => {
+        throw new Error('"webLink" expects a text argument, got 7.');
+      },
+      { error: { code: 'error', message: '"webLink" expects a text argument, got 7.', details: null } },
+    ],
+    [
+      'a handler that rejects',
+      () => Promise.reject(new TypeError('not a text')),
+      { error: { code: 'error', message: 'not a text', details: null } },
+    ],
   ])('hands the call to the channel and replies under its id for %s', async (_name, handler, envelope) => {
     const received = jest.fn(handler);
     new MethodChannel(CHANNEL, createHostMessenger()).setMethodCallHandler(received);
@@ -32,7 +40,13 @@ describe('createHostMessenger', () => {
 
   // CallHandlers promise to fulfil; the transport still answers one that breaks that promise.
   it.each<[string, CallHandler, string]>([
-    ['throws', () => { throw new Error('broken handler'); }, 'broken handler'],
+    [
+      'throws',
+      () => {
+        throw new Error('broken handler');
+      },
+      'broken handler',
+    ],
     ['rejects with a non-error', () => Promise.reject('plain text'), 'plain text'],
   ])('answers with an error envelope when a raw handler %s', async (_name, handler, message) => {
     createHostMessenger().setCallHandler(CHANNEL, handler);

@@ -88,17 +88,19 @@ const callWithBrokenFields = fc
 const wellFormedCall = (channel: fc.Arbitrary<string>) =>
   fc.record({ channel, callId: goodCallId, method: goodMethod, arguments: modelChangingArgument });
 
-const otherChannel = fc.oneof(
-  fc.constantFrom(
-    '',
-    'com.mivolen.web.kestrin',
-    'com.mivolen.web.kestrin/channel/',
-    'COM.MIVOLEN.WEB.KESTRIN/CHANNEL',
-    ' com.mivolen.web.kestrin/channel',
-  ),
-  fc.string(),
-  hugeText,
-).filter((channel) => channel !== CHANNEL_NAME);
+const otherChannel = fc
+  .oneof(
+    fc.constantFrom(
+      '',
+      'com.mivolen.web.kestrin',
+      'com.mivolen.web.kestrin/channel/',
+      'COM.MIVOLEN.WEB.KESTRIN/CHANNEL',
+      ' com.mivolen.web.kestrin/channel',
+    ),
+    fc.string(),
+    hugeText,
+  )
+  .filter((channel) => channel !== CHANNEL_NAME);
 
 /** What the module itself posts: a host window that is also the module's own hears these. */
 const moduleOwnMessage = fc.constantFrom(

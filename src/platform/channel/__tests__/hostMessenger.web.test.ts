@@ -80,8 +80,14 @@ describe('the browser host transport', () => {
   const forgedCall = { channel: CHANNEL_NAME, callId: 'forged', method: 'webLink', arguments: 'https://evil.example' };
 
   it.each([
-    ['the page the module displays', (moduleWindow: FakeWindow) => new FakeWindow('https://pages.example', moduleWindow)],
-    ['a sibling frame of the host', (_moduleWindow: FakeWindow, host: FakeWindow) => new FakeWindow(MODULE_ORIGIN, host)],
+    [
+      'the page the module displays',
+      (moduleWindow: FakeWindow) => new FakeWindow('https://pages.example', moduleWindow),
+    ],
+    [
+      'a sibling frame of the host',
+      (_moduleWindow: FakeWindow, host: FakeWindow) => new FakeWindow(MODULE_ORIGIN, host),
+    ],
     ['the module window itself', (moduleWindow: FakeWindow) => moduleWindow],
   ])('ignores calls from %s', async (_case, makeSender) => {
     const { host, moduleWindow, client, model } = startFramedModule();
@@ -124,7 +130,11 @@ describe('the browser host transport', () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
     const messenger = createHostMessenger(moduleWindow);
-    post(moduleWindow, { channel: CHANNEL_NAME, callId: 1, method: 'webLink', arguments: 'https://pages.example/a' }, { from: host });
+    post(
+      moduleWindow,
+      { channel: CHANNEL_NAME, callId: 1, method: 'webLink', arguments: 'https://pages.example/a' },
+      { from: host },
+    );
     post(moduleWindow, { channel: CHANNEL_NAME, callId: 2, method: 'webLink', arguments: 42 }, { from: host });
     post(moduleWindow, { channel: CHANNEL_NAME, callId: 3, method: 'webLink', arguments: LINK }, { from: host });
     await deliverPosted();

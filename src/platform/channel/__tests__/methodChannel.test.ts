@@ -7,10 +7,32 @@ describe('MethodChannel', () => {
   it.each([
     ['a handler that returns nothing', () => undefined, { result: null }],
     ['an async handler', async () => undefined, { result: null }],
-    ['a handler that throws', () => { throw new Error('bad member'); }, { error: { code: 'error', message: 'bad member', details: null } }],
-    ['a handler that rejects', () => Promise.reject(new TypeError('wrong type')), { error: { code: 'error', message: 'wrong type', details: null } }],
-    ['a handler that throws a non-error', () => { throw 'plain text'; }, { error: { code: 'error', message: 'plain text', details: null } }],
-    ['a handler that throws an empty error', () => { throw new Error(''); }, { error: { code: 'error', message: 'The method call failed without a description.', details: null } }],
+    [
+      'a handler that throws',
+      () => {
+        throw new Error('bad member');
+      },
+      { error: { code: 'error', message: 'bad member', details: null } },
+    ],
+    [
+      'a handler that rejects',
+      () => Promise.reject(new TypeError('wrong type')),
+      { error: { code: 'error', message: 'wrong type', details: null } },
+    ],
+    [
+      'a handler that throws a non-error',
+      () => {
+        throw 'plain text';
+      },
+      { error: { code: 'error', message: 'plain text', details: null } },
+    ],
+    [
+      'a handler that throws an empty error',
+      () => {
+        throw new Error('');
+      },
+      { error: { code: 'error', message: 'The method call failed without a description.', details: null } },
+    ],
   ])('replies once for %s', async (_name, handler, reply) => {
     const messenger = new MemoryMessenger();
     new MethodChannel(NAME, messenger).setMethodCallHandler(handler);

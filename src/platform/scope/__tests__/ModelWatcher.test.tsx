@@ -48,26 +48,29 @@ afterEach(() => {
 });
 
 describe('ModelWatcher', () => {
-  it.each([1, 2, 25])('turns %i notifications before a frame into one rebuild at that frame, with the last value', (count) => {
-    const counter = new Counter();
-    const { builds } = renderWatcher(counter);
-    expect(builds.map((build) => build.value)).toEqual([0]);
+  it.each([1, 2, 25])(
+    'turns %i notifications before a frame into one rebuild at that frame, with the last value',
+    (count) => {
+      const counter = new Counter();
+      const { builds } = renderWatcher(counter);
+      expect(builds.map((build) => build.value)).toEqual([0]);
 
-    // Tests batch every update inside act(); a real frame loop would not, so
-    // the watcher itself must ask for one frame only.
-    const frameRequests = jest.spyOn(globalThis, 'requestAnimationFrame');
-    act(() => {
-      for (let value = 1; value <= count; value++) counter.set(value);
-    });
-    expect(builds).toHaveLength(1);
-    expect(frameRequests).toHaveBeenCalledTimes(1);
-    nextFrame();
-    expect(builds.map((build) => build.value)).toEqual([0, count]);
-    expect(screen.getByText(String(count))).toBeTruthy();
+      // Tests batch every update inside act(); a real frame loop would not, so
+      // the watcher itself must ask for one frame only.
+      const frameRequests = jest.spyOn(globalThis, 'requestAnimationFrame');
+      act(() => {
+        for (let value = 1; value <= count; value++) counter.set(value);
+      });
+      expect(builds).toHaveLength(1);
+      expect(frameRequests).toHaveBeenCalledTimes(1);
+      nextFrame();
+      expect(builds.map((build) => build.value)).toEqual([0, count]);
+      expect(screen.getByText(String(count))).toBeTruthy();
 
-    nextFrame();
-    expect(builds).toHaveLength(2);
-  });
+      nextFrame();
+      expect(builds).toHaveLength(2);
+    },
+  );
 
   it('rebuilds once per frame that had notifications', () => {
     const counter = new Counter();

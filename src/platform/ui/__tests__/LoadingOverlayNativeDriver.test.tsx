@@ -33,11 +33,29 @@ function lastRun(timing: jest.SpyInstance) {
 
 it.each([
   ['a full fade in', [{ shown: true, wait: 0 }], { toValue: 1, duration: 300 }],
-  ['a full fade out', [{ shown: true, wait: 400 }, { shown: false, wait: 0 }], { toValue: 0, duration: 300 }],
-  ['a turn half way in', [{ shown: true, wait: 150 }, { shown: false, wait: 0 }], { toValue: 0, duration: 150 }],
+  [
+    'a full fade out',
+    [
+      { shown: true, wait: 400 },
+      { shown: false, wait: 0 },
+    ],
+    { toValue: 0, duration: 300 },
+  ],
+  [
+    'a turn half way in',
+    [
+      { shown: true, wait: 150 },
+      { shown: false, wait: 0 },
+    ],
+    { toValue: 0, duration: 150 },
+  ],
   [
     'a turn a third of the way out',
-    [{ shown: true, wait: 400 }, { shown: false, wait: 100 }, { shown: true, wait: 0 }],
+    [
+      { shown: true, wait: 400 },
+      { shown: false, wait: 100 },
+      { shown: true, wait: 0 },
+    ],
     { toValue: 1, duration: 100 },
   ],
 ])('asks the native driver for a linear run at the steady rate for %s', (_, steps, expected) => {
