@@ -26,9 +26,6 @@ function formatTarget(target, unit) {
 }
 
 function cellsOf(result) {
-  if (result.missing !== undefined) {
-    return [[result.title, `not measured: missing ${result.missing.join('; ')}`, '', '', '', 'MISSING']];
-  }
   if (result.failure !== undefined) {
     return [[result.title, `not measured: ${result.failure}`, '', '', '', 'FAILED']];
   }
@@ -44,6 +41,13 @@ function cellsOf(result) {
     formatTarget(target, unit),
     verdict,
   ]);
+}
+
+/** The load each figure ran under, in one line. */
+export function formatLoad(results) {
+  const cpus = os.cpus().length;
+  const ranges = results.map(({ id, load }) => `${id} ${load.min.toFixed(1)}–${load.max.toFixed(1)}`);
+  return `One-minute load average while measuring, on ${cpus} CPUs: ${ranges.join(', ')}.`;
 }
 
 /** The table for the console. */
@@ -94,6 +98,8 @@ export async function writeResults(file, results) {
     "machine's speed cancels out; timed figures are repeated and reported as their median and range.",
     '',
     markdownTable(results),
+    '',
+    formatLoad(results),
     '',
     '## How each figure is measured',
     '',
