@@ -6,6 +6,7 @@ import { MemoryMessenger } from '../../src/platform/channel/memoryMessenger';
 import type { MethodReply } from '../../src/platform/channel/messenger';
 import { writeFigure } from './figureOutput';
 import { CallSource, HostBookkeeping, routerToHost, type Call } from './hostCalls';
+import { askedPart, inOwnProcesses, reportPart } from './ownProcess';
 import { ratiosToFloor, type Schedule, type Timed } from './sideBySide';
 
 const CALLS_PER_SAMPLE = 20_000;
@@ -90,21 +91,46 @@ function onePromiseFloor(source: CallSource): Timed {
   return timedCalls(source, 'success', (call) => Promise.resolve(readArgument(call)));
 }
 
+interface PartResult {
+  readonly samples: number[];
+  readonly texts: number;
+  readonly repeats: number;
+}
+
+const PARTS = {
+  router: () => {
+    const source = CallSource.wellFormed();
+    return measurePart(source, throughRouter(source, 'success'), throughMinimalChannel(source));
+  },
+  channel: () => {
+    const source = CallSource.wellFormed();
+    return measurePart(source, throughChannel(source, 'success'), onePromiseFloor(source));
+  },
+  malformed: () => {
+    const source = CallSource.malformed();
+    return measurePart(source, throughChannel(source, 'error'), onePromiseFloor(source));
+  },
+};
+
+type Part = keyof typeof PARTS;
+
+async function measurePart(source: CallSource, measured: Timed, floor: Timed): Promise<PartResult> {
+  const samples = await ratiosToFloor(measured, floor, SCHEDULE);
+  return { samples, texts: source.handedOut, repeats: source.repeats };
+}
+
 async function main(): Promise<void> {
-  const wellFormed = CallSource.wellFormed();
-  const malformed = CallSource.malformed();
-  const routerRatios = await ratiosToFloor(
-    throughRouter(wellFormed, 'success'),
-    throughMinimalChannel(wellFormed),
-    SCHEDULE,
+  const part = askedPart();
+  if (part !== undefined) {
+    reportPart(await PARTS[part as Part]());
+    return;
+  }
+  const { router, channel, malformed } = await inOwnProcesses<Part, PartResult>(
+    process.argv[1],
+    Object.keys(PARTS) as Part[],
   );
-  const channelRatios = await ratiosToFloor(
-    throughChannel(wellFormed, 'success'),
-    onePromiseFloor(wellFormed),
-    SCHEDULE,
-  );
-  const malformedRatios = await ratiosToFloor(throughChannel(malformed, 'error'), onePromiseFloor(malformed), SCHEDULE);
-  const texts = wellFormed.handedOut + malformed.handedOut;
+  const results = [router, channel, malformed];
+  const texts = results.reduce((sum, result) => sum + result.texts, 0);
   writeFigure({
     id: 'host-call',
     title: 'Host-call cost against its floor',
@@ -113,25 +139,25 @@ async function main(): Promise<void> {
         measure: 'well-formed, real router path ÷ a minimal channel with the same host bookkeeping',
         unit: '×',
         target: { max: 1.25 },
-        samples: routerRatios,
+        samples: router.samples,
       },
       {
         measure: 'well-formed, channel alone ÷ (reading the argument + one awaited promise)',
         unit: '×',
         target: { max: 1.5 },
-        samples: channelRatios,
+        samples: channel.samples,
       },
       {
         measure: 'malformed, channel alone ÷ the same one-promise floor on the same kinds of text',
         unit: '×',
         target: { max: 1.8 },
-        samples: malformedRatios,
+        samples: malformed.samples,
       },
       {
         measure: `argument texts read more than once, of ${texts.toLocaleString('en')}`,
         unit: '',
         target: { equals: 0 },
-        samples: [wellFormed.repeats + malformed.repeats],
+        samples: [results.reduce((sum, result) => sum + result.repeats, 0)],
       },
     ],
     notes: [
@@ -139,7 +165,7 @@ async function main(): Promise<void> {
         `after ${SCHEDULE.warmUp} for warming up, the measured path and its floor alternating which runs first. ` +
         'Well-formed calls are the six kinds a host sends ("webLink", and "webLinkWithObject" with a link, a height as a ' +
         'number or a text, all three members, null members); malformed ones are a cut-off document, a height that is no ' +
-        'number and a link that is no text. Every call of the run has an argument text of its own, and each floor reads ' +
+        'number and a link that is no text. Each of the three rows is measured in a Node process of its own. Every call of the run has an argument text of its own, and each floor reads ' +
         'texts of the same kinds, so no cache keyed by the text can help. The real router path is the host bookkeeping ' +
         '(a call id and a map of waiting calls, as the native host keeps them), CallRouter, the channel and the model; ' +
         'its floor is the same bookkeeping answered by a channel that parses the argument and replies through one ' +
