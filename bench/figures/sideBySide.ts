@@ -1,4 +1,4 @@
-/** One timed run of a measurement: how long it took, in milliseconds. */
+/** One timed run of a measurement: how long it took, in milliseconds or per unit of its work. */
 export type Timed = () => number | Promise<number>;
 
 export interface Schedule {
