@@ -59,7 +59,7 @@ async function measure(figure) {
     const measured = await figure.run({ rawFolder, buildFolder });
     const rows = measured.rows.map((row) => {
       const summary = summarise(row.samples);
-      return { ...row, summary, verdict: verdictOf(row.target, summary.median) };
+      return { ...row, summary, verdict: verdictOf(row.target, summary) };
     });
     return { ...measured, rows, load: load.stop() };
   } catch (failure) {

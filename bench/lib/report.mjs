@@ -6,10 +6,13 @@ import { chromiumPath } from '../../scripts/chromium.mjs';
 
 const COLUMNS = ['Figure', 'Measure', 'Median', 'Range', 'Target', 'Verdict'];
 
-/** 'on target', 'OFF TARGET', or 'reported' for a row that has no target. */
-export function verdictOf(target, median) {
+/**
+ * 'on target', 'OFF TARGET', or 'reported' for a row that has no target. A
+ * timed row is judged by its median; a count must be exact in every sample.
+ */
+export function verdictOf(target, { median, min, max }) {
   if (target === undefined) return 'reported';
-  const met = 'max' in target ? median <= target.max : median === target.equals;
+  const met = 'max' in target ? median <= target.max : min === target.equals && max === target.equals;
   return met ? 'on target' : 'OFF TARGET';
 }
 
