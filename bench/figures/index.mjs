@@ -20,6 +20,7 @@ function nodeFigure(id, title, file) {
 export const FIGURES = [
   nodeFigure('host-call', 'Host-call cost against its floor', 'bench/figures/hostCall.ts'),
   nodeFigure('number-parse', 'Number-parse growth', 'bench/figures/numberParse.ts'),
+  nodeFigure('memory', 'Memory', 'bench/figures/memory.ts'),
   {
     id: 'rebuilds',
     title: 'Rebuilds per burst',
