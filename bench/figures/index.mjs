@@ -3,8 +3,12 @@
 // break the run, not vanish from the results.
 import path from 'node:path';
 import { projectRoot, runFigureProcess } from '../lib/child.mjs';
+import { measureBrowserMemory } from './browserMemory.mjs';
+import { measureFade } from './fade.mjs';
+import { measureFirstPage } from './firstPage.mjs';
 import { measureRoundTrip } from './roundTrip.mjs';
 import { measureSizes } from './sizes.mjs';
+import { measureStartUp } from './startUp.mjs';
 
 const node = process.execPath;
 
@@ -20,7 +24,15 @@ function nodeFigure(id, title, file) {
 export const FIGURES = [
   nodeFigure('host-call', 'Host-call cost against its floor', 'bench/figures/hostCall.ts'),
   nodeFigure('number-parse', 'Number-parse growth', 'bench/figures/numberParse.ts'),
-  nodeFigure('memory', 'Memory', 'bench/figures/memory.ts'),
+  {
+    id: 'memory',
+    title: 'Memory',
+    run: async (context) => {
+      const inNode = await runFigureProcess('memory', node, ['--import', 'tsx', 'bench/figures/memory.ts'], context);
+      const inChromium = await measureBrowserMemory(context);
+      return { ...inNode, rows: [...inNode.rows, ...inChromium.rows], notes: [...inNode.notes, ...inChromium.notes] };
+    },
+  },
   {
     id: 'rebuilds',
     title: 'Rebuilds per burst',
@@ -33,5 +45,8 @@ export const FIGURES = [
       ),
   },
   { id: 'round-trip', title: 'Browser round trip', run: measureRoundTrip },
+  { id: 'start-up', title: 'Browser start-up, cold', run: measureStartUp },
+  { id: 'first-page', title: 'First page shown', run: measureFirstPage },
+  { id: 'fade', title: 'Fade smoothness', run: measureFade },
   { id: 'sizes', title: 'Sizes', run: measureSizes },
 ];

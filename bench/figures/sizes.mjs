@@ -17,9 +17,12 @@ const SHIPPED_ANDROID = path.join(projectRoot, 'build', 'bundles', 'android');
 const KIB = 1024;
 
 /** A size: deterministic, so one measurement is its own median. */
-function size(measure, unit, value) {
-  return { measure, unit, samples: [value] };
+function size(measure, unit, value, target) {
+  return { measure, unit, target, samples: [value] };
 }
+
+/** The native bundles may outweigh a hello world built the same way by this much. */
+const NATIVE_TARGET = { max: 1.05 };
 
 /** The files a browser loads for one page of a build: its HTML, its scripts and their imports, and its styles. */
 function filesOfPage(outputs, page) {
@@ -88,9 +91,9 @@ async function measureAndroid(buildFolder) {
 
   return [
     size('Android release bundle (npm run bundle, minified JavaScript)', 'KiB', shipped.length / KIB),
-    size('… ÷ React Native hello world bundled the same way', '×', shipped.length / helloJavaScript),
+    size('… ÷ React Native hello world bundled the same way', '×', shipped.length / helloJavaScript, NATIVE_TARGET),
     size('its Hermes bytecode (npm run bundle)', 'KiB', shippedBytecode / KIB),
-    size("… ÷ the hello world's bytecode", '×', shippedBytecode / helloBytecode),
+    size("… ÷ the hello world's bytecode", '×', shippedBytecode / helloBytecode, NATIVE_TARGET),
     size("module's own code in the Android bundle", '%', (100 * ownJavaScript.own) / ownJavaScript.traced),
     size("module's own code in the bytecode's functions", '%', (100 * ownInBytecode.own) / ownInBytecode.traced),
   ];

@@ -6,3 +6,31 @@ export function summarise(samples) {
   const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1], samples };
 }
+
+/**
+ * Calls `sample(index)` for `warmUp + samples` indexes in turn and keeps what
+ * the last `samples` calls return; `index` tells a sample which order to
+ * take its measurements in.
+ */
+export async function collectSamples({ samples, warmUp }, sample) {
+  const kept = [];
+  for (let index = 0; index < warmUp + samples; index++) {
+    const value = await sample(index);
+    if (index >= warmUp) kept.push(value);
+  }
+  return kept;
+}
+
+/**
+ * Runs `a` and `b` one after the other, `a` first on even indexes and `b`
+ * first on odd ones, so that neither always runs on the other's heels.
+ * Returns their results as [a's, b's].
+ */
+export async function takingTurns(index, a, b) {
+  if (index % 2 === 0) {
+    const first = await a();
+    return [first, await b()];
+  }
+  const first = await b();
+  return [await a(), first];
+}
