@@ -25,7 +25,7 @@ async function symbolicate(trace, folder = bundlesFolder) {
   const contextFor = async (bundle, isAddress) => {
     const key = `${bundle}:${isAddress}`;
     if (!contexts.has(key)) {
-      const map = await readFile(path.join(folder, sourceMapOf(bundle)), 'utf8');
+      const map = await readSourceMap(folder, bundle);
       contexts.set(key, Symbolication.createContext(SourceMapConsumer, map, positionBases(isAddress)));
     }
     return contexts.get(key);
@@ -46,9 +46,21 @@ async function symbolicate(trace, folder = bundlesFolder) {
     });
   }
   return replacements.reduceRight(
-    (text, { index, position, source }) => text.slice(0, index) + source + text.slice(index + position.length),
+    (result, { index, position, source }) => result.slice(0, index) + source + result.slice(index + position.length),
     trace,
   );
+}
+
+async function readSourceMap(folder, bundle) {
+  try {
+    return await readFile(path.join(folder, sourceMapOf(bundle)), 'utf8');
+  } catch (error) {
+    if (error.code !== 'ENOENT') throw error;
+    throw new Error(
+      `The trace names ${path.posix.basename(bundle)}, but ${folder} has no ${sourceMapOf(bundle)}: ` +
+        'point --bundles at the folder of the build that crashed.',
+    );
+  }
 }
 
 /**
@@ -57,7 +69,6 @@ async function symbolicate(trace, folder = bundlesFolder) {
  */
 function positionBases(isAddress) {
   return {
-    nameSource: 'function_names',
     inputLineStart: 1,
     inputColumnStart: isAddress ? 0 : 1,
     outputLineStart: 1,
