@@ -101,20 +101,20 @@ const android = {
   pageFinished: (page: WebPage, then: PageState) =>
     step('RNCWebViewClient.onPageFinished', 'topLoadingFinish', androidMembers(page, false), then),
   /** onReceivedError sends a finish first, then the error; `loading` is false in both. */
-  failed: (url: string, then: PageState): NativeEventStep[] => {
+  failed: (url: string, before: PageState, after: PageState): NativeEventStep[] => {
     const page: WebPage = { url, title: url, canGoBack: false };
     const description = 'net::ERR_NAME_NOT_RESOLVED';
     return [
-      step('RNCWebViewClient.onReceivedError', 'topLoadingFinish', androidMembers(page, false), then),
+      step('RNCWebViewClient.onReceivedError', 'topLoadingFinish', androidMembers(page, false), before),
       step(
         'RNCWebViewClient.onReceivedError',
         'topLoadingError',
         { ...androidMembers(page, false), code: -2, description },
-        then,
+        after,
         [`onWebResourceError: ${description}`],
       ),
       // Chromium commits its error page after the error.
-      step('RNCWebViewClient.doUpdateVisitedHistory', 'topLoadingStart', androidMembers(page, false), then),
+      step('RNCWebViewClient.doUpdateVisitedHistory', 'topLoadingStart', androidMembers(page, false), after),
     ];
   },
 };
@@ -154,16 +154,19 @@ export const ANDROID_EVENT_STREAMS: readonly NativeEventStream[] = [
     android.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, FIRST_LOAD),
     android.pageFinished({ ...FIRST, url: `${PAGE}?tab=new` }, PAGE_SHOWN),
   ]),
-  stream('a failed first load', [android.progress(FIRST, 0.1, FIRST_LOAD), ...android.failed(PAGE, NOTHING_SHOWN)]),
+  stream('a failed first load', [
+    android.progress(FIRST, 0.1, FIRST_LOAD),
+    ...android.failed(PAGE, FIRST_LOAD, NOTHING_SHOWN),
+  ]),
   stream('a failed later load: the loading page sends the web view to an unreachable address', [
     android.progress(FIRST, 0.1, FIRST_LOAD),
     android.historyUpdate(FIRST, true, FIRST_LOAD),
     android.progress(FIRST, 0.4, FIRST_LOAD),
-    ...android.failed(UNREACHABLE, NOTHING_SHOWN),
+    ...android.failed(UNREACHABLE, FIRST_LOAD, NOTHING_SHOWN),
   ]),
   stream('a failure after a page had finished: a link to an unreachable address', [
     ...androidLoad(FIRST, FIRST_LOAD, FIRST_LOAD),
-    ...android.failed(UNREACHABLE, PAGE_SHOWN),
+    ...android.failed(UNREACHABLE, PAGE_SHOWN, PAGE_SHOWN),
   ]),
 ];
 
@@ -240,7 +243,7 @@ const ios = {
 };
 
 /** The web view's first load of its address, up to the start. */
-function FIRSTNavigation(page: WebPage): NativeEventStep[] {
+function iosFirstNavigation(page: WebPage): NativeEventStep[] {
   return ios.navigationAction(page, true, 'other', 1, FIRST_LOAD, FIRST_LOAD);
 }
 
@@ -249,39 +252,39 @@ function iosLoadAfterStart(page: WebPage, during: PageState): NativeEventStep[] 
   return [ios.progress(page, 0.3, during), ios.progress(page, 1, during), ios.didFinishNavigation(page, PAGE_SHOWN)];
 }
 
-const FIRSTLoad = [...FIRSTNavigation(FIRST), ...iosLoadAfterStart(FIRST, FIRST_LOAD)];
+const iosFirstLoad = [...iosFirstNavigation(FIRST), ...iosLoadAfterStart(FIRST, FIRST_LOAD)];
 
 export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
-  stream('a normal load', FIRSTLoad),
+  stream('a normal load', iosFirstLoad),
   stream('a link click to another page', [
-    ...FIRSTLoad,
+    ...iosFirstLoad,
     ...ios.navigationAction(OTHER, false, 'click', 2, PAGE_SHOWN, RELOADING),
     ...iosLoadAfterStart(OTHER, RELOADING),
   ]),
   stream('a reload', [
-    ...FIRSTLoad,
+    ...iosFirstLoad,
     ...ios.navigationAction(FIRST, false, 'reload', 2, PAGE_SHOWN, RELOADING),
     ...iosLoadAfterStart(FIRST, RELOADING),
   ]),
   stream('a pushState after the load', [
-    ...FIRSTLoad,
+    ...iosFirstLoad,
     ios.historyShim({ ...FIRST, url: `${PAGE}item/3`, canGoBack: true }, false, 'other', PAGE_SHOWN),
   ]),
   stream('a hash change after the load', [
-    ...FIRSTLoad,
+    ...iosFirstLoad,
     ...ios.navigationAction({ ...FIRST, url: `${PAGE}#reviews` }, false, 'click', 2, PAGE_SHOWN, PAGE_SHOWN),
     ios.historyShim({ ...FIRST, url: `${PAGE}#reviews`, canGoBack: true }, false, 'backforward', PAGE_SHOWN),
   ]),
   stream('a replaceState while the page loads', [
-    ...FIRSTNavigation(FIRST),
+    ...iosFirstNavigation(FIRST),
     ios.progress(FIRST, 0.3, FIRST_LOAD),
     ios.historyShim({ ...FIRST, url: `${PAGE}?tab=new` }, true, 'other', FIRST_LOAD),
     ios.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, FIRST_LOAD),
     ios.didFinishNavigation({ ...FIRST, url: `${PAGE}?tab=new` }, PAGE_SHOWN),
   ]),
-  stream('a failed first load', [...FIRSTNavigation(FIRST), ios.didFailProvisionalNavigation(FIRST, NOTHING_SHOWN)]),
+  stream('a failed first load', [...iosFirstNavigation(FIRST), ios.didFailProvisionalNavigation(FIRST, NOTHING_SHOWN)]),
   stream('a failed later load: the loading page sends the web view to an unreachable address', [
-    ...FIRSTNavigation(FIRST),
+    ...iosFirstNavigation(FIRST),
     ios.progress(FIRST, 0.3, FIRST_LOAD),
     ...ios.navigationAction(
       { url: UNREACHABLE, title: 'Shop', canGoBack: false },
@@ -294,7 +297,7 @@ export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
     ios.didFailProvisionalNavigation(FIRST, NOTHING_SHOWN),
   ]),
   stream('a failure after a page had finished: a link to an unreachable address', [
-    ...FIRSTLoad,
+    ...iosFirstLoad,
     ...ios.navigationAction(
       { url: UNREACHABLE, title: 'Shop', canGoBack: true },
       false,
