@@ -3,8 +3,6 @@ import { Platform, StyleSheet } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
-import { ModelScope } from '../../platform/scope/ModelScope';
-import { ViewSizeProvider } from '../../platform/scope/viewSize';
 import {
   WEB_VIEW_EVENT_STREAMS,
   type NativeEventMembers,
@@ -12,7 +10,7 @@ import {
   type PageOutcome,
 } from '../../platform/ui/testing/webViewEventStreams';
 import { FADE_MS } from '../../platform/ui/useFade';
-import { WebReviewPage } from '../WebReviewPage';
+import { pageInScope } from '../testing/pageInScope';
 
 // The web view under test is react-native-webview's own JavaScript layer for
 // the platform; only its native view and native module are stand-ins, so the
@@ -62,13 +60,7 @@ async function renderPageShowing(address: string) {
   const messenger = new MemoryMessenger();
   const model = new RetrieveModel(messenger);
   await messenger.invokeMethod(CHANNEL_NAME, 'webLink', address);
-  render(
-    <ModelScope model={model}>
-      <ViewSizeProvider>
-        <WebReviewPage />
-      </ViewSizeProvider>
-    </ModelScope>,
-  );
+  render(pageInScope(model));
 }
 
 type TestView = ReturnType<typeof screen.getByTestId>;

@@ -3,9 +3,7 @@ import { StyleSheet } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
-import { ModelScope } from '../../platform/scope/ModelScope';
-import { ViewSizeProvider } from '../../platform/scope/viewSize';
-import { WebReviewPage } from '../WebReviewPage';
+import { pageInScope } from '../testing/pageInScope';
 
 // The JavaScript driver runs the overlay's fade on the fake clock.
 jest.mock('../../platform/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -29,13 +27,7 @@ function layout(width: number, height: number) {
 /** The page inside its scope and a 400 × 600 view, on a host channel of its own. */
 function renderPage() {
   const messenger = new MemoryMessenger();
-  render(
-    <ModelScope model={new RetrieveModel(messenger)}>
-      <ViewSizeProvider>
-        <WebReviewPage />
-      </ViewSizeProvider>
-    </ModelScope>,
-  );
+  render(pageInScope(new RetrieveModel(messenger)));
   layout(400, 600);
   const call = async (method: string, argument: unknown) => {
     await act(async () => {
@@ -219,13 +211,7 @@ describe('WebReviewPage', () => {
     const messenger = new MemoryMessenger();
     const model = new RetrieveModel(messenger);
     await messenger.invokeMethod(CHANNEL_NAME, 'webLink', FIRST);
-    render(
-      <ModelScope model={model}>
-        <ViewSizeProvider>
-          <WebReviewPage />
-        </ViewSizeProvider>
-      </ModelScope>,
-    );
+    render(pageInScope(model));
     expect(webView().props.source).toEqual({ uri: FIRST });
   });
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import { createPageEventReader } from './pageEvents';
 import type { WebViewProps } from './webViewTypes';
 
 /** Sent with every request of the web view. */
@@ -17,9 +18,17 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
   // react-native-webview navigates whenever `source` changes; this web view
   // reads its address once, when it is created, so a new link shows nothing new.
   const [source] = useState(() => ({ uri: initialUrl }));
+  const [reader] = useState(createPageEventReader);
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (reader.isPageStart(nativeEvent)) onPageStarted();
+  };
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (reader.isPageFinish(nativeEvent)) onPageFinished();
+  };
   const onError = (event: WebViewErrorEvent) => {
     // Without this react-native-webview lays its own error text over the page.
     event.preventDefault();
+    reader.noteError();
     onWebResourceError(event.nativeEvent.description);
   };
 
@@ -34,8 +43,8 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
       allowsInlineMediaPlayback={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
-      onLoadStart={onPageStarted}
-      onLoad={onPageFinished}
+      onLoadStart={onLoadStart}
+      onLoad={onLoad}
       onError={onError}
     />
   );

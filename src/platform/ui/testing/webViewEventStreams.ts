@@ -62,6 +62,8 @@ interface WebPage {
 
 const FIRST: WebPage = { url: PAGE, title: 'Shop', canGoBack: false };
 const OTHER: WebPage = { url: OTHER_PAGE, title: 'Cart', canGoBack: true };
+/** Before a failing navigation commits, its events describe it with the title of the page on show. */
+const UNREACHABLE_PAGE: WebPage = { url: UNREACHABLE, title: 'Shop', canGoBack: false };
 
 function stream(name: string, steps: readonly NativeEventStep[]): NativeEventStream {
   return { name, address: PAGE, steps };
@@ -185,6 +187,9 @@ function iosNavigation(page: WebPage, loading: boolean, navigationType: IosNavig
   return { ...iosMembers(page, loading), navigationType, mainDocumentURL: '' };
 }
 
+/** RNCWebViewDecisionManager numbers the decisions it waits for. */
+let lastLockIdentifier = 0;
+
 const ios = {
   /**
    * decidePolicyForNavigationAction asks JavaScript first, since react-native-webview
@@ -195,14 +200,18 @@ const ios = {
     next: WebPage,
     loading: boolean,
     navigationType: IosNavigationType,
-    lockIdentifier: number,
     before: PageState,
     after: PageState,
   ): NativeEventStep[] => [
     step(
       'RNCWebViewImpl decidePolicyForNavigationAction',
       'topShouldStartLoadWithRequest',
-      { ...iosNavigation(next, loading, navigationType), lockIdentifier, isTopFrame: true, mainDocumentURL: next.url },
+      {
+        ...iosNavigation(next, loading, navigationType),
+        lockIdentifier: (lastLockIdentifier += 1),
+        isTopFrame: true,
+        mainDocumentURL: next.url,
+      },
       before,
     ),
     step(
@@ -244,7 +253,7 @@ const ios = {
 
 /** The web view's first load of its address, up to the start. */
 function iosFirstNavigation(page: WebPage): NativeEventStep[] {
-  return ios.navigationAction(page, true, 'other', 1, FIRST_LOAD, FIRST_LOAD);
+  return ios.navigationAction(page, true, 'other', FIRST_LOAD, FIRST_LOAD);
 }
 
 /** A new page that loads to its end, after its start. */
@@ -258,12 +267,12 @@ export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
   stream('a normal load', iosFirstLoad),
   stream('a link click to another page', [
     ...iosFirstLoad,
-    ...ios.navigationAction(OTHER, false, 'click', 2, PAGE_SHOWN, RELOADING),
+    ...ios.navigationAction(OTHER, false, 'click', PAGE_SHOWN, RELOADING),
     ...iosLoadAfterStart(OTHER, RELOADING),
   ]),
   stream('a reload', [
     ...iosFirstLoad,
-    ...ios.navigationAction(FIRST, false, 'reload', 2, PAGE_SHOWN, RELOADING),
+    ...ios.navigationAction(FIRST, false, 'reload', PAGE_SHOWN, RELOADING),
     ...iosLoadAfterStart(FIRST, RELOADING),
   ]),
   stream('a pushState after the load', [
@@ -272,7 +281,7 @@ export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
   ]),
   stream('a hash change after the load', [
     ...iosFirstLoad,
-    ...ios.navigationAction({ ...FIRST, url: `${PAGE}#reviews` }, false, 'click', 2, PAGE_SHOWN, PAGE_SHOWN),
+    ...ios.navigationAction({ ...FIRST, url: `${PAGE}#reviews` }, false, 'click', PAGE_SHOWN, PAGE_SHOWN),
     ios.historyShim({ ...FIRST, url: `${PAGE}#reviews`, canGoBack: true }, false, 'backforward', PAGE_SHOWN),
   ]),
   stream('a replaceState while the page loads', [
@@ -286,26 +295,12 @@ export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
   stream('a failed later load: the loading page sends the web view to an unreachable address', [
     ...iosFirstNavigation(FIRST),
     ios.progress(FIRST, 0.3, FIRST_LOAD),
-    ...ios.navigationAction(
-      { url: UNREACHABLE, title: 'Shop', canGoBack: false },
-      true,
-      'other',
-      2,
-      FIRST_LOAD,
-      FIRST_LOAD,
-    ),
+    ...ios.navigationAction(UNREACHABLE_PAGE, true, 'other', FIRST_LOAD, FIRST_LOAD),
     ios.didFailProvisionalNavigation(FIRST, NOTHING_SHOWN),
   ]),
   stream('a failure after a page had finished: a link to an unreachable address', [
     ...iosFirstLoad,
-    ...ios.navigationAction(
-      { url: UNREACHABLE, title: 'Shop', canGoBack: true },
-      false,
-      'click',
-      2,
-      PAGE_SHOWN,
-      RELOADING,
-    ),
+    ...ios.navigationAction(UNREACHABLE_PAGE, false, 'click', PAGE_SHOWN, RELOADING),
     ios.didFailProvisionalNavigation(FIRST, PAGE_SHOWN),
   ]),
 ];
