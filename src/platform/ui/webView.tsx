@@ -13,6 +13,10 @@ export const USER_AGENT = 'Chrome/56.0.0.0 Mobile';
  * action, no inline media playback, no debugging and no back or forward
  * gestures. Navigation requests, file access and allowed origins keep
  * react-native-webview's defaults.
+ *
+ * On Android the box is taller than the scroll view around it whenever the
+ * keyboard is up, and the scroll view would take every vertical drag, so
+ * the web view keeps the drags that start on it for the page.
  */
 export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResourceError }: WebViewProps) {
   // react-native-webview navigates whenever `source` changes; this web view
@@ -43,6 +47,7 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
       allowsInlineMediaPlayback={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
+      nestedScrollEnabled
       onLoadStart={onLoadStart}
       onLoad={onLoad}
       onError={onError}
