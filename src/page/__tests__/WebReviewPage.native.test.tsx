@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
@@ -10,6 +10,7 @@ import {
   type PageOutcome,
 } from '../../platform/ui/testing/webViewEventStreams';
 import { FADE_MS } from '../../platform/ui/useFade';
+import { drawnOpacity } from '../testing/drawnOpacity';
 import { pageInScope } from '../testing/pageInScope';
 
 // The web view under test is react-native-webview's own JavaScript layer for
@@ -61,15 +62,6 @@ async function renderPageShowing(address: string) {
   const model = new RetrieveModel(messenger);
   await messenger.invokeMethod(CHANNEL_NAME, 'webLink', address);
   render(pageInScope(model));
-}
-
-type TestView = ReturnType<typeof screen.getByTestId>;
-
-/** The opacity an element is drawn with: its own times that of every view around it. */
-function drawnOpacity(element: TestView | null): number {
-  if (element === null) return 1;
-  const own = StyleSheet.flatten(element.props.style)?.opacity;
-  return (typeof own === 'number' ? own : 1) * drawnOpacity(element.parent);
 }
 
 function shownPage(printed: readonly string[]): PageOutcome {

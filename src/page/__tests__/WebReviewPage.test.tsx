@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
+import { drawnOpacity } from '../testing/drawnOpacity';
 import { pageInScope } from '../testing/pageInScope';
 
 // The JavaScript driver runs the overlay's fade on the fake clock.
@@ -90,7 +91,7 @@ describe('WebReviewPage', () => {
     const page = renderPage();
     await page.send('webLink', FIRST);
     expect(webView().props.source).toEqual({ uri: FIRST });
-    expect(webView()).not.toBeVisible();
+    expect(drawnOpacity(webView())).toBe(0);
     expect(contentBox()).toEqual({ width: 400, height: 600 });
     wait(300);
     expect(overlay()).toBe(1);
@@ -101,7 +102,7 @@ describe('WebReviewPage', () => {
     await page.send('webLink', FIRST);
     wait(300);
     pageFinished();
-    expect(webView()).toBeVisible();
+    expect(drawnOpacity(webView())).toBe(1);
     wait(150);
     expect(overlay()).toBeCloseTo(0.5, 1);
     wait(130);
@@ -119,7 +120,7 @@ describe('WebReviewPage', () => {
     expect(overlay()).toBe(0);
     wait(300);
     expect(overlay()).toBe(1);
-    expect(webView()).toBeVisible();
+    expect(drawnOpacity(webView())).toBe(1);
   });
 
   it('on an error prints one console line and takes the overlay away, leaving the web view transparent', async () => {
@@ -130,10 +131,10 @@ describe('WebReviewPage', () => {
     expect(print.mock.calls).toEqual([['onWebResourceError: net::ERR_NAME_NOT_RESOLVED']]);
     wait(320);
     expect(overlay()).toBe('absent');
-    expect(webView()).not.toBeVisible();
+    expect(drawnOpacity(webView())).toBe(0);
 
     pageFinished();
-    expect(webView()).toBeVisible();
+    expect(drawnOpacity(webView())).toBe(1);
   });
 
   it('keeps the same web view on its first address when the link changes, and resizes its box', async () => {
@@ -161,7 +162,7 @@ describe('WebReviewPage', () => {
     await page.send('webLink', SECOND);
     expect(webView().props.mountNumber).not.toBe(first);
     expect(webView().props.source).toEqual({ uri: SECOND });
-    expect(webView()).toBeVisible();
+    expect(drawnOpacity(webView())).toBe(1);
     pageStarted();
     expect(overlay()).not.toBe('absent');
   });
