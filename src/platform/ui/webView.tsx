@@ -22,6 +22,7 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
   // react-native-webview navigates whenever `source` changes; this web view
   // reads its address once, when it is created, so a new link shows nothing new.
   const [source] = useState(() => ({ uri: initialUrl }));
+  // What an event means depends on those this web view sent before it.
   const [reader] = useState(createPageEventReader);
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     if (reader.isPageStart(nativeEvent)) onPageStarted();
