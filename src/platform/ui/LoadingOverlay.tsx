@@ -21,8 +21,9 @@ const claimTouch = () => true;
 /**
  * Always shows `children`; while `shown`, and until the fade back has
  * reached transparent, lays over them a barrier that takes every touch or
- * click, with the progress indicator centred on it, and keeps them out of
- * reach of every other input too. Meanwhile the whole is marked busy.
+ * click, with the progress indicator centred on it, and keeps them from
+ * screen readers too, and in a browser from focus and keys. Meanwhile the
+ * whole is marked busy.
  */
 export function LoadingOverlay({
   shown,

@@ -5,17 +5,20 @@ import type { PageEventReader } from './pageEventReader';
  * RNCWebChromeClient) sends from Android's WebView, and what its JavaScript
  * layer makes of it:
  *
- * | WebView callback                                  | event                    | JavaScript          |
- * |---------------------------------------------------|--------------------------|---------------------|
- * | onPageStarted                                     | nothing                  |                     |
- * | doUpdateVisitedHistory: every commit, of a new    | topLoadingStart          | onLoadStart         |
- * |   page, an error page, pushState, replaceState,   |                          |                     |
- * |   a fragment                                      |                          |                     |
- * | onPageFinished, unless the load failed; Chromium  | topLoadingFinish         | onLoad, onLoadEnd   |
- * |   calls it for fragment navigations too           |                          |                     |
- * | onReceivedError, main frame                       | topLoadingFinish, then   | onLoad, onLoadEnd,  |
- * |                                                   |   topLoadingError        |   onError, onLoadEnd|
- * | onProgressChanged                                 | topLoadingProgress       | onLoadProgress      |
+ * | WebView callback                                  | event              | JavaScript          |
+ * |---------------------------------------------------|--------------------|---------------------|
+ * | onPageStarted                                     | nothing            |                     |
+ * | doUpdateVisitedHistory: every commit, of a new    | topLoadingStart    | onLoadStart         |
+ * |   page, an error page, pushState, replaceState,   |                    |                     |
+ * |   a fragment                                      |                    |                     |
+ * | onPageFinished, unless the load failed; Chromium  | topLoadingFinish   | onLoad, onLoadEnd   |
+ * |   calls it for fragment navigations too           |                    |                     |
+ * | onReceivedError, main frame                       | topLoadingFinish,  | onLoad, onLoadEnd,  |
+ * |                                                   | then               |                     |
+ * |                                                   | topLoadingError    | onError, onLoadEnd, |
+ * |                                                   |                    |   its error view    |
+ * |                                                   |                    |   unless prevented  |
+ * | RNCWebChromeClient.onProgressChanged              | topLoadingProgress | onLoadProgress      |
  *
  * Each event carries target, url, title, canGoBack, canGoForward and
  * loading, which is `!lastLoadFailed && progress != 100`: true at the
@@ -24,10 +27,11 @@ import type { PageEventReader } from './pageEventReader';
  * progress events carry progress in place of loading.
  *
  * So a start counts only while the web view loads, and a finish only when
- * it ends the load that started last, as the library's own loading state
- * does: the finish that onReceivedError sends for a failed load names the
- * failing address, comes without a start of its own, and is followed by
- * the error, which alone counts.
+ * it names the page that started last, as the JavaScript layer's own
+ * loading state has it (which ends at progress 1 too, and shows nothing
+ * here, as startInLoadingState is off): the finish that onReceivedError
+ * sends for a failed load names the failing address, comes without a start
+ * of its own, and is followed by the error, which alone counts.
  *
  * iOS's reading is pageEvents.ts.
  */

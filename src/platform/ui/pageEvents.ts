@@ -4,18 +4,18 @@ import type { PageEventReader } from './pageEventReader';
  * On iOS. What react-native-webview 17.1 (RNCWebViewImpl.m) sends from
  * WKWebView's callbacks, and what its JavaScript layer makes of it:
  *
- * | WKWebView callback                                  | event            | JavaScript               |
- * |-----------------------------------------------------|------------------|--------------------------|
- * | decidePolicyForNavigationAction, top frame, after   | topLoadingStart  | onLoadStart              |
- * |   JavaScript allowed it (topShouldStartLoad...)     |                  |                          |
- * | didFinishNavigation                                 | topLoadingFinish | onLoad, onLoadEnd        |
- * | ReactNativeHistoryShim message: pushState,          | topLoadingFinish | onLoad, onLoadEnd        |
- * |   replaceState ("other"), popstate ("backforward")  |                  |                          |
- * | didFailProvisionalNavigation, unless cancelled      | topLoadingError  | onError, onLoadEnd, and  |
- * |   (NSURLErrorCancelled, WebKit 101 and 102)         |                  |   its error view unless  |
- * |                                                     |                  |   prevented              |
- * | estimatedProgress changes                           | topLoadingProgress | onLoadProgress         |
- * | didFailNavigation (a committed page fails)          | nothing          |                          |
+ * | WKWebView callback                                | event              | JavaScript          |
+ * |---------------------------------------------------|--------------------|---------------------|
+ * | decidePolicyForNavigationAction, top frame, once  | topLoadingStart    | onLoadStart         |
+ * |   JavaScript allowed it (topShouldStartLoad...)   |                    |                     |
+ * | didFinishNavigation                               | topLoadingFinish   | onLoad, onLoadEnd   |
+ * | ReactNativeHistoryShim message: pushState,        | topLoadingFinish   | onLoad, onLoadEnd   |
+ * |   replaceState ("other"), popstate ("backforward")|                    |                     |
+ * | didFailProvisionalNavigation, unless cancelled    | topLoadingError    | onError, onLoadEnd, |
+ * |   (NSURLErrorCancelled, WebKit 101 and 102)       |                    |   its error view    |
+ * |                                                   |                    |   unless prevented  |
+ * | estimatedProgress changes                         | topLoadingProgress | onLoadProgress      |
+ * | didFailNavigation (a committed page fails)        | nothing            |                     |
  *
  * The Fabric view (RNCWebView.mm) copies each event into its codegen struct,
  * so all members arrive: url, title, loading, canGoBack, canGoForward,
