@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { BlockedContent } from './BlockedContent';
 import { LIGHT_SCHEME_BACKGROUND } from './theme';
 import { useFade } from './useFade';
 
@@ -20,7 +21,9 @@ const claimTouch = () => true;
 /**
  * Always shows `children`; while `shown`, and until the fade back has
  * reached transparent, lays over them a barrier that takes every touch or
- * click, with the progress indicator centred on it.
+ * click, with the progress indicator centred on it, and keeps them from
+ * screen readers too, and in a browser from focus and keys. Meanwhile the
+ * whole is marked busy.
  */
 export function LoadingOverlay({
   shown,
@@ -31,8 +34,8 @@ export function LoadingOverlay({
 }: LoadingOverlayProps) {
   const fade = useFade(shown);
   return (
-    <View style={styles.stack}>
-      {children}
+    <View style={styles.stack} aria-busy={fade.present}>
+      <BlockedContent blocked={fade.present}>{children}</BlockedContent>
       {fade.present && (
         <Animated.View
           testID="loading-overlay"

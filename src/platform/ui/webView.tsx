@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import { createPageEventReader } from './pageEvents';
 import type { WebViewProps } from './webViewTypes';
 
 /** Sent with every request of the web view. */
@@ -12,14 +13,27 @@ export const USER_AGENT = 'Chrome/56.0.0.0 Mobile';
  * action, no inline media playback, no debugging and no back or forward
  * gestures. Navigation requests, file access and allowed origins keep
  * react-native-webview's defaults.
+ *
+ * On Android the box is taller than the scroll view around it whenever the
+ * keyboard is up, and the scroll view would take every vertical drag, so
+ * the web view keeps the drags that start on it for the page.
  */
 export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResourceError }: WebViewProps) {
   // react-native-webview navigates whenever `source` changes; this web view
   // reads its address once, when it is created, so a new link shows nothing new.
   const [source] = useState(() => ({ uri: initialUrl }));
+  // What an event means depends on those this web view sent before it.
+  const [reader] = useState(createPageEventReader);
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (reader.isPageStart(nativeEvent)) onPageStarted();
+  };
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (reader.isPageFinish(nativeEvent)) onPageFinished();
+  };
   const onError = (event: WebViewErrorEvent) => {
     // Without this react-native-webview lays its own error text over the page.
     event.preventDefault();
+    reader.noteError();
     onWebResourceError(event.nativeEvent.description);
   };
 
@@ -34,8 +48,9 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
       allowsInlineMediaPlayback={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
-      onLoadStart={onPageStarted}
-      onLoad={onPageFinished}
+      nestedScrollEnabled
+      onLoadStart={onLoadStart}
+      onLoad={onLoad}
       onError={onError}
     />
   );
