@@ -10,9 +10,14 @@ export const USER_AGENT = 'Chrome/56.0.0.0 Mobile';
 
 /**
  * The platform web view, with JavaScript on, media that waits for a user
- * action, no inline media playback, no debugging and no back or forward
- * gestures. Navigation requests, file access and allowed origins keep
- * react-native-webview's defaults.
+ * action, no inline media playback, no debugging, no back or forward
+ * gestures and no geolocation. Navigation requests, file access and allowed
+ * origins keep react-native-webview's defaults.
+ *
+ * Geolocation is off by react-native-webview's word, but on Android a prop
+ * that is never passed never reaches the native view, whose own default is
+ * on: any page would then read the location whenever the app may. Hence
+ * the explicit false.
  *
  * On Android the box is taller than the scroll view around it whenever the
  * keyboard is up, and the scroll view would take every vertical drag, so
@@ -48,6 +53,7 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
       allowsInlineMediaPlayback={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
+      geolocationEnabled={false}
       nestedScrollEnabled
       onLoadStart={onLoadStart}
       onLoad={onLoad}
