@@ -70,7 +70,8 @@ export class NativeHost {
   readonly #layoutsInFlight = new Set<HostView>();
   #display: DisplayMetrics;
   #responderGrants: HostView[] = [];
-  #moduleFactories = 0;
+  #moduleFactoriesDefined = 0;
+  #moduleFactoriesRun = 0;
 
   constructor({
     platform = 'android',
@@ -100,6 +101,7 @@ export class NativeHost {
       log: (line) => this.logs.push(line),
       epoch: EPOCH,
     });
+    this.#countModuleFactories();
     trackRejections(this.#realm, this.#errors);
   }
 
@@ -113,9 +115,14 @@ export class NativeHost {
     return [...this.#modules.lookedUp];
   }
 
+  /** How many module factories the bundle defined with Metro's `__d`. */
+  get moduleFactoriesDefined(): number {
+    return this.#moduleFactoriesDefined;
+  }
+
   /** How many of the bundle's module factories have run: Metro runs each at its first `require`. */
   get moduleFactoriesRun(): number {
-    return this.#moduleFactories;
+    return this.#moduleFactoriesRun;
   }
 
   /** Virtual milliseconds since the instance was created. */
@@ -134,7 +141,6 @@ export class NativeHost {
    * counts as ready), then the tasks it queued.
    */
   async runBundle(source: string, filename: string): Promise<void> {
-    this.#countModuleFactories();
     this.#thread.post(() => {
       try {
         this.#realm.evaluate(source, filename);
@@ -216,7 +222,9 @@ export class NativeHost {
 
   /** A finger put down and lifted at (`x`, `y`) of `surface`. */
   async tap(surface: Surface, x: number, y: number): Promise<TapResult> {
-    const target = touchTarget(surface.root, x, y);
+    // RCTViewComponentView's hitTest passes over views with an alpha below 0.01; Android's does not.
+    const passesThrough = (view: HostView) => this.platform === 'ios' && this.#ownOpacity(view) < 0.01;
+    const target = touchTarget(surface.root, x, y, passesThrough);
     this.#responderGrants = [];
     for (const phase of ['topTouchStart', 'topTouchEnd'] satisfies TouchPhase[]) {
       const payload = touchEvent(phase, target, surface.surfaceId, x, y, EPOCH + this.now());
@@ -251,16 +259,18 @@ export class NativeHost {
   /** How opaque `view` looks: its own opacity, animated or committed, times its ancestors'. */
   shownOpacity(view: HostView): number {
     let opacity = 1;
-    for (let at: HostView | null = view; at !== null; at = at.parent) {
-      const own = this.animatedStyle(at)?.opacity ?? at.props.opacity;
-      if (typeof own === 'number') opacity *= own;
-    }
+    for (let at: HostView | null = view; at !== null; at = at.parent) opacity *= this.#ownOpacity(at);
     return opacity;
   }
 
   /** Stops watching for the instance's unhandled rejections; the instance is not used after this. */
   dispose(): void {
     untrackRejections(this.#realm);
+  }
+
+  #ownOpacity(view: HostView): number {
+    const opacity = this.animatedStyle(view)?.opacity ?? view.props.opacity;
+    return typeof opacity === 'number' ? opacity : 1;
   }
 
   #registerModules(): void {
@@ -280,8 +290,8 @@ export class NativeHost {
   }
 
   /**
-   * Counts module factories as Metro's require runs them, by wrapping each
-   * factory as the bundle defines it with `__d`.
+   * Counts module factories as the bundle defines them with Metro's `__d`,
+   * and as Metro's require runs them, by wrapping each one.
    */
   #countModuleFactories(): void {
     type Define = (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => void;
@@ -290,14 +300,14 @@ export class NativeHost {
       configurable: true,
       get: () => define,
       set: (metroDefine: Define) => {
-        define = (factory, ...rest) =>
-          metroDefine(
-            (...args) => {
-              this.#moduleFactories += 1;
-              return factory(...args);
-            },
-            ...rest,
-          );
+        define = (factory, ...rest) => {
+          this.#moduleFactoriesDefined += 1;
+          const counted = (...args: unknown[]) => {
+            this.#moduleFactoriesRun += 1;
+            return factory(...args);
+          };
+          metroDefine(counted, ...rest);
+        };
       },
     });
   }

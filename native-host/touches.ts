@@ -1,26 +1,33 @@
-// Mirrors Android's TouchTargetHelper (which view a touch lands on) and TouchesHelper (the touch events
-// Fabric sends to JavaScript), ReactAndroid/.../react/uimanager.
+// Mirrors Android's TouchTargetHelper (which view a touch lands on; iOS's RCTViewComponentView hitTest
+// differs only in `passesThrough`) and TouchesHelper (the touch events Fabric sends to JavaScript).
 import type { HostView } from './hostView.ts';
 import type { Json } from './realm.ts';
 
 /**
  * The view a touch at (`x`, `y`) lands on, in surface coordinates: the
  * topmost, deepest view under the point that `pointerEvents` lets be a
- * target. Later siblings are drawn over earlier ones. Opacity does not
- * matter: on Android a transparent view still takes touches.
+ * target. Later siblings are drawn over earlier ones, and a touch outside a
+ * view reaches none of its children. `passesThrough` names views the
+ * platform skips with their subtrees: on Android none, a transparent view
+ * still takes touches; on iOS those with an alpha below 0.01.
  */
-export function touchTarget(root: HostView, x: number, y: number): HostView {
-  return findTarget(root, x, y) ?? root;
+export function touchTarget(
+  root: HostView,
+  x: number,
+  y: number,
+  passesThrough: (view: HostView) => boolean,
+): HostView {
+  return findTarget(root, x, y, passesThrough) ?? root;
 }
 
-function findTarget(view: HostView, x: number, y: number): HostView | null {
+function findTarget(view: HostView, x: number, y: number, passesThrough: (view: HostView) => boolean): HostView | null {
   const { x: left, y: top, width, height } = view.absoluteFrame();
-  if (x < left || y < top || x >= left + width || y >= top + height) return null;
+  if (x < left || y < top || x >= left + width || y >= top + height || passesThrough(view)) return null;
   const pointerEvents = typeof view.props.pointerEvents === 'string' ? view.props.pointerEvents : 'auto';
   if (pointerEvents === 'none') return null;
   if (pointerEvents !== 'box-only') {
     for (const child of [...view.children].reverse()) {
-      const target = findTarget(child, x, y);
+      const target = findTarget(child, x, y, passesThrough);
       if (target !== null) return target;
     }
   }

@@ -73,15 +73,56 @@ export function webViewEvent(platform: Platform, view: HostView, row: WebViewEve
   return { type, nativeEvent: { ...target, ...defaults, ...given } };
 }
 
+/** Events the web view sends together, in one flush of Fabric's event queue. */
+export type EventTurn = readonly WebViewEventRow[];
+
 /**
- * A page that loads without trouble, as Android's WebView reports it for
- * the web view's first address: the visited history updates while the page
- * is still loading, then the page finishes.
+ * A page that loads without trouble at the web view's first address. On
+ * Android the visited history updates while the page is still loading,
+ * then the progress reaches 100 and the page finishes. On iOS the
+ * navigation is allowed (an "other" navigation, not a click), then it
+ * progresses and finishes.
  */
-export function androidPageLoad(url: string, title: string): WebViewEventRow[] {
+export function pageLoad(platform: Platform, url: string, title: string): EventTurn[] {
+  if (platform === 'android') {
+    return [
+      [{ type: 'topLoadingStart', url, loading: true }],
+      [{ type: 'topLoadingProgress', url, title, progress: 1 }],
+      [{ type: 'topLoadingFinish', url, title, loading: false }],
+    ];
+  }
   return [
-    { type: 'topLoadingStart', url, loading: true },
-    { type: 'topLoadingProgress', url, title, progress: 1 },
-    { type: 'topLoadingFinish', url, title, loading: false },
+    [{ type: 'topLoadingStart', url, loading: true, navigationType: 'other', mainDocumentURL: url }],
+    [{ type: 'topLoadingProgress', url, title, loading: true, progress: 1 }],
+    [{ type: 'topLoadingFinish', url, title, loading: false }],
+  ];
+}
+
+/**
+ * A page whose host name does not resolve. Android reports the failure as
+ * a finish followed at once by the error (RNCWebViewClient.onReceivedError);
+ * iOS reports only the error (didFailProvisionalNavigation).
+ */
+export function hostNotFound(platform: Platform, url: string): EventTurn[] {
+  if (platform === 'android') {
+    return [
+      [{ type: 'topLoadingStart', url, loading: true }],
+      [
+        { type: 'topLoadingFinish', url },
+        { type: 'topLoadingError', url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      ],
+    ];
+  }
+  return [
+    [{ type: 'topLoadingStart', url, loading: true, navigationType: 'other', mainDocumentURL: url }],
+    [
+      {
+        type: 'topLoadingError',
+        url,
+        code: -1003,
+        description: 'A server with the specified hostname could not be found.',
+        domain: 'NSURLErrorDomain',
+      },
+    ],
   ];
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Json } from '../realm.ts';
-import { loadModule, PAGE } from './session.ts';
+import { loadModule, PAGE, PLATFORMS } from './session.ts';
 
 const SUCCESS = { result: null };
 const failure = (message: string) => ({ error: { code: 'error', message, details: null } });
@@ -64,32 +64,36 @@ const CALLS: readonly CallCase[] = [
   },
 ];
 
-test('every call gets exactly one reply, under its own id, with the right envelope', async (t) => {
-  const session = await loadModule(t);
-  const ids = CALLS.map(({ method, argument }) => session.channel.invokeMethod(method, argument));
-  await session.host.settle();
+for (const platform of PLATFORMS) {
+  describe(`the ${platform} bundle`, () => {
+    test('every call gets exactly one reply, under its own id, with the right envelope', async (t) => {
+      const session = await loadModule(t, { platform });
+      const ids = CALLS.map(({ method, argument }) => session.channel.invokeMethod(method, argument));
+      await session.host.settle();
 
-  for (const [index, { name, reply }] of CALLS.entries()) {
-    await t.test(name, () => {
-      const replies = session.channel.repliesTo(ids[index]);
-      assert.equal(replies.length, 1, `${replies.length} replies`);
-      if (reply instanceof RegExp) {
-        const { error } = replies[0] as { error: { code: string; message: string; details: null } };
-        assert.deepEqual({ ...error, message: '' }, { code: 'error', message: '', details: null });
-        assert.match(error.message, reply);
-      } else {
-        assert.deepEqual(replies[0], reply);
+      for (const [index, { name, reply }] of CALLS.entries()) {
+        await t.test(name, () => {
+          const replies = session.channel.repliesTo(ids[index]);
+          assert.equal(replies.length, 1, `${replies.length} replies`);
+          if (reply instanceof RegExp) {
+            const { error } = replies[0] as { error: { code: string; message: string; details: null } };
+            assert.deepEqual({ ...error, message: '' }, { code: 'error', message: '', details: null });
+            assert.match(error.message, reply);
+          } else {
+            assert.deepEqual(replies[0], reply);
+          }
+        });
       }
+      assert.equal(session.channel.replies.length, CALLS.length);
     });
-  }
-  assert.equal(session.channel.replies.length, CALLS.length);
-});
 
-test('a call on another channel gets no reply', async (t) => {
-  const session = await loadModule(t);
-  session.channel.send({ channel: 'com.example.other/channel', callId: 77, method: 'webLink', argument: PAGE });
-  const answered = session.channel.invokeMethod('webLink', PAGE);
-  await session.host.settle();
+    test('a call on another channel gets no reply', async (t) => {
+      const session = await loadModule(t, { platform });
+      session.channel.send({ channel: 'com.example.other/channel', callId: 77, method: 'webLink', argument: PAGE });
+      const answered = session.channel.invokeMethod('webLink', PAGE);
+      await session.host.settle();
 
-  assert.deepEqual(session.channel.replies, [{ callId: answered, envelope: SUCCESS }]);
-});
+      assert.deepEqual(session.channel.replies, [{ callId: answered, envelope: SUCCESS }]);
+    });
+  });
+}

@@ -1,22 +1,35 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { snapshotViews } from '../hostView.ts';
+import { describe, test, type TestContext } from 'node:test';
+import { snapshotViews, type HostView } from '../hostView.ts';
 import type { NativeHost } from '../nativeHost.ts';
-import type { HostView } from '../hostView.ts';
-import { androidPageLoad, type WebViewEventRow } from '../webViewEvents.ts';
-import { call, PAGE, startModule } from './session.ts';
+import type { Platform } from '../platformModules.ts';
+import { hostNotFound, pageLoad, type EventTurn } from '../webViewEvents.ts';
+import { call, PAGE, PLATFORMS, startModule } from './session.ts';
 
 const FADE_MS = 300;
 const OTHER_PAGE = 'https://review.example.test/orders/4712';
 
-/** A colour as React Native hands it to native views: 0xAARRGGBB as a signed 32-bit number. */
-const argb = (hex: string) => Number.parseInt(hex.length === 7 ? `FF${hex.slice(1)}` : hex.slice(1), 16) | 0;
+/** The web view props the module always sets. */
+const WEB_VIEW_SETTINGS = {
+  userAgent: 'Chrome/56.0.0.0 Mobile',
+  javaScriptEnabled: true,
+  mediaPlaybackRequiresUserAction: true,
+  allowsInlineMediaPlayback: false,
+  webviewDebuggingEnabled: false,
+  allowsBackForwardNavigationGestures: false,
+};
 
-/** Sends the events of a page load one at a time, a little apart, as a WebView reports them. */
-async function loadPage(host: NativeHost, webView: HostView, rows: readonly WebViewEventRow[]): Promise<void> {
-  for (const row of rows) {
+/** A colour as React Native hands it to native views: 0xAARRGGBB, a signed 32-bit number on Android. */
+function argb(hex: string, platform: Platform): number {
+  const value = Number.parseInt(`FF${hex.slice(1)}`, 16);
+  return platform === 'android' ? value | 0 : value;
+}
+
+/** Sends each turn of events a little after the one before, as a web view reports a load. */
+async function replay(host: NativeHost, webView: HostView, turns: readonly EventTurn[]): Promise<void> {
+  for (const turn of turns) {
     await host.advance(40);
-    await host.sendWebViewEvents(webView, [row]);
+    await host.sendWebViewEvents(webView, turn);
   }
 }
 
@@ -26,162 +39,148 @@ async function waitOutFade(host: NativeHost): Promise<void> {
   await host.settle();
 }
 
-test('the first frame is the white page under the overlay with its spinner, and no web view', async (t) => {
-  const { host, surface } = await startModule(t);
-  const firstFrame = [...snapshotViews(surface.commits[0])];
+for (const platform of PLATFORMS) {
+  describe(`the ${platform} bundle`, () => {
+    const start = (t: TestContext) => startModule(t, { platform });
 
-  const root = firstFrame.find((view) => view.props.accessibilityLabel === 'Mivolen WebKestrin Module');
-  assert.equal(root?.props.backgroundColor, argb('#FFFFFF'));
-  const overlay = firstFrame.find((view) => view.props.testID === 'loading-overlay');
-  assert.ok(overlay !== undefined, 'no overlay in the first frame');
-  const spinner = [...snapshotViews(overlay)].find((view) => view.props.testID === 'spinner');
-  assert.equal(spinner?.props.borderColor, argb('#2196F3'));
-  assert.equal(spinner?.props.borderWidth, 4);
-  assert.ok(!firstFrame.some((view) => view.viewName === 'RNCWebView'), 'a web view before any link');
+    test('the first frame is the white page under the overlay with its spinner, and no web view', async (t) => {
+      const { host, surface } = await start(t);
+      const firstFrame = [...snapshotViews(surface.commits[0])];
 
-  // The overlay covers the whole view and fades in.
-  const shown = surface.get('loading-overlay');
-  assert.deepEqual(shown.absoluteFrame(), { x: 0, y: 0, width: 390, height: 844 });
-  assert.equal(host.shownOpacity(shown), 0);
-  await host.advance(FADE_MS + 20);
-  assert.equal(host.shownOpacity(shown), 1);
-});
+      const root = firstFrame.find((view) => view.props.accessibilityLabel === 'Mivolen WebKestrin Module');
+      assert.equal(root?.props.backgroundColor, argb('#FFFFFF', platform));
+      // React Native's Android view config has no accessibilityLanguage: only iOS hosts see it.
+      assert.equal(root?.props.accessibilityLanguage, platform === 'ios' ? 'en-US' : undefined);
+      const overlay = firstFrame.find((view) => view.props.testID === 'loading-overlay');
+      assert.ok(overlay !== undefined, 'no overlay in the first frame');
+      const spinner = [...snapshotViews(overlay)].find((view) => view.props.testID === 'spinner');
+      assert.equal(spinner?.props.borderColor, argb('#2196F3', platform));
+      assert.equal(spinner?.props.borderWidth, 4);
+      assert.ok(!firstFrame.some((view) => view.viewName === 'RNCWebView'), 'a web view before any link');
 
-test('the spinner turns while the overlay is up', async (t) => {
-  const { host, surface } = await startModule(t);
-  const turn = () => (host.animatedStyle(surface.get('spinner'))?.transform as { rotate: number }[])[0].rotate;
+      // The overlay covers the whole view and fades in.
+      const shown = surface.get('loading-overlay');
+      assert.deepEqual(shown.absoluteFrame(), { x: 0, y: 0, width: 390, height: 844 });
+      assert.equal(host.shownOpacity(shown), 0);
+      await host.advance(FADE_MS + 20);
+      assert.equal(host.shownOpacity(shown), 1);
+    });
 
-  await host.advance(100);
-  const before = turn();
-  await host.advance(250);
-  // A turn a second: a quarter turn, to within a frame.
-  assert.ok(Math.abs(turn() - before - Math.PI / 2) <= (2 * Math.PI) / 60, `turned ${turn() - before} rad`);
-});
+    test('the spinner turns while the overlay is up', async (t) => {
+      const { host, surface } = await start(t);
+      const turn = () => (host.animatedStyle(surface.get('spinner'))?.transform as { rotate: number }[])[0].rotate;
 
-test('the first link gives one web view with the address and the fixed settings, transparent until loaded', async (t) => {
-  const session = await startModule(t);
-  assert.deepEqual(await call(session, 'webLink', PAGE), { result: null });
+      await host.advance(100);
+      const before = turn();
+      await host.advance(250);
+      // A turn a second: a quarter turn, to within a frame.
+      assert.ok(Math.abs(turn() - before - Math.PI / 2) <= (2 * Math.PI) / 60, `turned ${turn() - before} rad`);
+    });
 
-  const [webView, ...more] = session.surface.findAll('RNCWebView');
-  assert.deepEqual(more, []);
-  const { newSource, userAgent, javaScriptEnabled, mediaPlaybackRequiresUserAction } = webView.props;
-  const { allowsInlineMediaPlayback, webviewDebuggingEnabled, allowsBackForwardNavigationGestures } = webView.props;
-  assert.deepEqual(
-    {
-      newSource,
-      userAgent,
-      javaScriptEnabled,
-      mediaPlaybackRequiresUserAction,
-      allowsInlineMediaPlayback,
-      webviewDebuggingEnabled,
-      allowsBackForwardNavigationGestures,
-    },
-    {
-      newSource: { uri: PAGE },
-      userAgent: 'Chrome/56.0.0.0 Mobile',
-      javaScriptEnabled: true,
-      mediaPlaybackRequiresUserAction: true,
-      allowsInlineMediaPlayback: false,
-      webviewDebuggingEnabled: false,
-      allowsBackForwardNavigationGestures: false,
-    },
-  );
-  assert.equal(webView.testID, 'web-view');
-  assert.deepEqual(webView.absoluteFrame(), { x: 0, y: 0, width: 390, height: 844 });
-  assert.equal(session.host.shownOpacity(webView), 0);
-});
+    test('the first link gives one web view with the address and the fixed settings, transparent', async (t) => {
+      const session = await start(t);
+      assert.deepEqual(await call(session, 'webLink', PAGE), { result: null });
 
-test('while the overlay is up, a tap is taken by the overlay', async (t) => {
-  const session = await startModule(t);
-  await call(session, 'webLink', PAGE);
+      const [webView, ...more] = session.surface.findAll('RNCWebView');
+      assert.deepEqual(more, []);
+      const settings = Object.fromEntries(Object.keys(WEB_VIEW_SETTINGS).map((name) => [name, webView.props[name]]));
+      assert.deepEqual(settings, WEB_VIEW_SETTINGS);
+      assert.deepEqual(webView.props.newSource, { uri: PAGE });
+      assert.equal(webView.testID, 'web-view');
+      assert.deepEqual(webView.absoluteFrame(), { x: 0, y: 0, width: 390, height: 844 });
+      assert.equal(session.host.shownOpacity(webView), 0);
+    });
 
-  const { target, jsResponder } = await session.host.tap(session.surface, 200, 400);
-  assert.equal(jsResponder?.testID, 'loading-overlay');
-  assert.ok(isWithin(target, session.surface.get('loading-overlay')), `the tap landed on ${target.viewName}`);
-});
+    test('while the overlay is up, a tap is taken by the overlay', async (t) => {
+      const session = await start(t);
+      await call(session, 'webLink', PAGE);
+      await session.host.advance(FADE_MS / 3);
 
-test('page finished fades the overlay out over 300 ms; the web view is then opaque and takes taps', async (t) => {
-  const session = await startModule(t);
-  const { host, surface } = session;
-  await call(session, 'webLink', PAGE);
-  await waitOutFade(host);
-  const webView = surface.get('web-view');
-  const overlay = surface.get('loading-overlay');
+      const { target, jsResponder } = await session.host.tap(session.surface, 200, 400);
+      assert.equal(jsResponder?.testID, 'loading-overlay');
+      assert.ok(isWithin(target, session.surface.get('loading-overlay')), `the tap landed on ${target.viewName}`);
+    });
 
-  const [started, ...progressAndFinish] = androidPageLoad(PAGE, 'Order 4711');
-  await loadPage(host, webView, [started]);
-  assert.equal(host.shownOpacity(overlay), 1, 'a page start keeps the overlay up');
-  await loadPage(host, webView, progressAndFinish);
+    test('page finished fades the overlay out over 300 ms; the web view is then opaque and takes taps', async (t) => {
+      const session = await start(t);
+      const { host, surface } = session;
+      await call(session, 'webLink', PAGE);
+      await waitOutFade(host);
+      const webView = surface.get('web-view');
+      const overlay = surface.get('loading-overlay');
 
-  await host.advance(FADE_MS / 2);
-  assert.ok(Math.abs(host.shownOpacity(overlay) - 0.5) <= 0.06, `half way: ${host.shownOpacity(overlay)}`);
-  assert.ok(overlay.mounted, 'the overlay left before its fade ended');
-  await waitOutFade(host);
-  assert.equal(surface.find('loading-overlay'), undefined);
-  assert.equal(host.shownOpacity(webView), 1);
+      const [started, ...progressAndFinish] = pageLoad(platform, PAGE, 'Order 4711');
+      await replay(host, webView, [started]);
+      assert.equal(host.shownOpacity(overlay), 1, 'a page start keeps the overlay up');
+      await replay(host, webView, progressAndFinish);
 
-  const { target, jsResponder } = await host.tap(surface, 200, 400);
-  assert.equal(target, webView);
-  assert.equal(jsResponder, null);
-});
+      await host.advance(FADE_MS / 2);
+      assert.ok(Math.abs(host.shownOpacity(overlay) - 0.5) <= 0.06, `half way: ${host.shownOpacity(overlay)}`);
+      assert.ok(overlay.mounted, 'the overlay left before its fade ended');
+      await waitOutFade(host);
+      assert.equal(surface.find('loading-overlay'), undefined);
+      assert.equal(host.shownOpacity(webView), 1);
 
-test('the keyboard height and a rotation resize the content box', async (t) => {
-  const session = await startModule(t);
-  const { host, surface } = session;
-  await call(session, 'webLinkWithObject', JSON.stringify({ webLink: PAGE, keyboardHeight: 300 }));
-  const size = () => {
-    const { width, height } = surface.get('content-area').props;
-    return { width, height };
-  };
-  assert.deepEqual(size(), { width: 390, height: 1144 });
+      const { target, jsResponder } = await host.tap(surface, 200, 400);
+      assert.equal(target, webView);
+      assert.equal(jsResponder, null);
+    });
 
-  await host.rotate();
-  assert.deepEqual(size(), { width: 844, height: 690 });
-  assert.deepEqual(surface.get('web-view').absoluteFrame(), { x: 0, y: 0, width: 844, height: 690 });
+    test('the keyboard height and a rotation resize the content box', async (t) => {
+      const session = await start(t);
+      const { host, surface } = session;
+      await call(session, 'webLinkWithObject', JSON.stringify({ webLink: PAGE, keyboardHeight: 300 }));
+      const size = () => {
+        const { width, height } = surface.get('content-area').props;
+        return { width, height };
+      };
+      assert.deepEqual(size(), { width: 390, height: 1144 });
 
-  await call(session, 'webLinkWithObject', '{"keyboardHeight":"-1000"}');
-  assert.deepEqual(size(), { width: 844, height: 0 });
-});
+      await host.rotate();
+      assert.deepEqual(size(), { width: 844, height: 690 });
+      assert.deepEqual(surface.get('web-view').absoluteFrame(), { x: 0, y: 0, width: 844, height: 690 });
 
-test('a new link keeps the web view and its first address; "" removes it and the next link makes a new one', async (t) => {
-  const session = await startModule(t);
-  const { surface } = session;
-  await call(session, 'webLink', PAGE);
-  const first = surface.get('web-view');
+      await call(session, 'webLinkWithObject', '{"keyboardHeight":"-1000"}');
+      assert.deepEqual(size(), { width: 844, height: 0 });
+    });
 
-  await call(session, 'webLink', OTHER_PAGE);
-  assert.equal(surface.get('web-view'), first);
-  assert.deepEqual(first.props.newSource, { uri: PAGE });
+    test('a new link keeps the web view on its first address; "" removes it; the next link makes a new one', async (t) => {
+      const session = await start(t);
+      const { surface } = session;
+      await call(session, 'webLink', PAGE);
+      const first = surface.get('web-view');
 
-  await call(session, 'webLink', '');
-  assert.equal(first.mounted, false);
-  assert.deepEqual(surface.findAll('RNCWebView'), []);
+      await call(session, 'webLink', OTHER_PAGE);
+      assert.equal(surface.get('web-view'), first);
+      assert.deepEqual(first.props.newSource, { uri: PAGE });
 
-  await call(session, 'webLink', OTHER_PAGE);
-  const second = surface.get('web-view');
-  assert.notEqual(second, first);
-  assert.deepEqual(second.props.newSource, { uri: OTHER_PAGE });
-});
+      await call(session, 'webLink', '');
+      assert.equal(first.mounted, false);
+      assert.deepEqual(surface.findAll('RNCWebView'), []);
 
-test('a web resource error prints one console line and hides the overlay', async (t) => {
-  const session = await startModule(t);
-  const { host, surface } = session;
-  await call(session, 'webLink', PAGE);
-  await waitOutFade(host);
-  const webView = surface.get('web-view');
+      await call(session, 'webLink', OTHER_PAGE);
+      const second = surface.get('web-view');
+      assert.notEqual(second, first);
+      assert.deepEqual(second.props.newSource, { uri: OTHER_PAGE });
+    });
 
-  // Android's WebView reports a failed load as a finish and then the error, in one go (RNCWebViewClient.onReceivedError).
-  await loadPage(host, webView, [{ type: 'topLoadingStart', url: PAGE, loading: true }]);
-  await host.sendWebViewEvents(webView, [
-    { type: 'topLoadingFinish', url: PAGE },
-    { type: 'topLoadingError', url: PAGE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
-  ]);
-  await waitOutFade(host);
+    test('a web resource error prints one console line and hides the overlay', async (t) => {
+      const session = await start(t);
+      const { host, surface } = session;
+      await call(session, 'webLink', PAGE);
+      await waitOutFade(host);
 
-  const printed = host.logs.filter((line) => line.message.startsWith('onWebResourceError'));
-  assert.deepEqual(printed, [{ level: 1, message: 'onWebResourceError: net::ERR_NAME_NOT_RESOLVED' }]);
-  assert.equal(surface.find('loading-overlay'), undefined);
-});
+      const turns = hostNotFound(platform, PAGE);
+      await replay(host, surface.get('web-view'), turns);
+      await waitOutFade(host);
+
+      const error = turns.flat().find((row) => row.type === 'topLoadingError');
+      const printed = host.logs.filter((line) => line.message.startsWith('onWebResourceError'));
+      assert.deepEqual(printed, [{ level: 1, message: `onWebResourceError: ${String(error?.description)}` }]);
+      assert.equal(surface.find('loading-overlay'), undefined);
+    });
+  });
+}
 
 function isWithin(view: HostView, ancestor: HostView): boolean {
   for (let at: HostView | null = view; at !== null; at = at.parent) if (at === ancestor) return true;

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import type { TestContext } from 'node:test';
 import { NativeHost, type NativeHostOptions } from '../nativeHost.ts';
+import type { Platform } from '../platformModules.ts';
 import type { Json } from '../realm.ts';
 import type { Surface } from '../surface.ts';
 import type { WebKestrinChannel } from '../webKestrinChannel.ts';
 
 export const APP_NAME = 'WebKestrin';
+export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 export const PAGE = 'https://review.example.test/orders/4711';
 
 export interface ModuleOptions extends NativeHostOptions {
