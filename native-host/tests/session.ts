@@ -28,20 +28,22 @@ export interface ModuleSession {
  */
 export async function loadModule(t: TestContext, options: ModuleOptions = {}): Promise<ModuleSession> {
   const host = new NativeHost(options);
+  const assertHealthy = (when: string) => {
+    if (options.expectsExceptions === true) return;
+    assert.deepEqual(host.exceptions, [], `the instance reported exceptions ${when}`);
+    const warnings = host.logs.filter((line) => line.level >= 2);
+    assert.deepEqual(warnings, [], `the instance printed warnings or errors ${when}`);
+  };
   t.after(() => {
     host.dispose();
-    if (options.expectsExceptions === true) return;
-    assert.deepEqual(host.exceptions, [], 'the instance reported exceptions');
-    assert.deepEqual(
-      host.logs.filter((line) => line.level >= 2),
-      [],
-      'the instance printed warnings or errors',
-    );
+    assertHealthy('during the test');
   });
   const channel = host.channel;
   assert.ok(channel !== null, 'these sessions link the WebKestrinChannel module');
   options.beforeLoad?.({ host, channel });
   await host.loadBundle();
+  // A bundle that fails to start fails every test at this point, with the reason rather than its consequences.
+  assertHealthy('at start-up');
   return { host, channel };
 }
 
