@@ -27,11 +27,10 @@ export interface FabricDelegate {
   setJsResponder(node: ShadowNode, isJsResponder: boolean): void;
 }
 
-/** A view command the renderer sent, such as react-native-webview's `loadUrl`. */
-export interface ViewCommand {
-  readonly viewName: string;
-  readonly command: string;
-  readonly args: Json | undefined;
+/** A native event for one view: its `top…` type and its payload. */
+export interface NativeEvent {
+  readonly type: string;
+  readonly nativeEvent: Json;
 }
 
 export class FabricUIManager {
@@ -39,7 +38,6 @@ export class FabricUIManager {
   readonly #delegate: FabricDelegate;
   #eventHandler: EventHandler | null = null;
   #eventPriority: EventPriority = EventPriority.Default;
-  readonly commands: ViewCommand[] = [];
 
   constructor(realm: Realm, delegate: FabricDelegate) {
     this.#realm = realm;
@@ -68,7 +66,10 @@ export class FabricUIManager {
     }
   }
 
-  /** The `nativeFabricUIManager` global. Nodes are the host's objects: the renderer only holds them and passes them back. */
+  /**
+   * The `nativeFabricUIManager` global. Nodes are the host's objects: the
+   * renderer only holds them and passes them back.
+   */
   binding(): Record<string, unknown> {
     return this.#realm.object({
       createNode: (tag: number, viewName: string, rootTag: number, props: unknown, instanceHandle: unknown) =>
@@ -98,10 +99,10 @@ export class FabricUIManager {
       },
       setIsJSResponder: (node: ShadowNode, isJsResponder: boolean) =>
         this.#delegate.setJsResponder(node, isJsResponder),
-      dispatchCommand: (node: ShadowNode, command: string, args: unknown) => {
-        this.commands.push({ viewName: node.viewName, command, args: this.#realm.export(args) });
+      // The module sends no view commands; one that it starts sending fails here rather than going unseen.
+      dispatchCommand: (node: ShadowNode, command: string) => {
+        throw new Error(`The simulated host does not carry out view commands; ${node.viewName} got "${command}".`);
       },
-      sendAccessibilityEvent: () => undefined,
       unstable_getCurrentEventPriority: () => this.#eventPriority,
       unstable_DefaultEventPriority: EventPriority.Default,
       unstable_DiscreteEventPriority: EventPriority.Discrete,

@@ -6,7 +6,10 @@ import type { Json } from './realm.ts';
 export interface RecordedException {
   readonly message: string;
   readonly isFatal: boolean;
-  /** Who saw it: JsErrorHandler (before the bundle finished loading, or a task that threw), ExceptionsManager, or Node's rejection tracking. */
+  /**
+   * Who saw it: JsErrorHandler (an error while the bundle loads, or a task
+   * that threw), ExceptionsManager, or Node's rejection tracking.
+   */
   readonly via: 'JsErrorHandler' | 'ExceptionsManager' | 'unhandled rejection';
 }
 

@@ -16,7 +16,6 @@ export type TaskCallback = (didUserCallbackTimeout: boolean) => unknown;
 
 /** A queued task; the bundle holds it only to cancel it. */
 export interface Task {
-  readonly id: number;
   readonly priority: SchedulerPriority;
   readonly expirationTime: number;
   callback: TaskCallback | null;
@@ -41,7 +40,6 @@ export class JsThread {
   readonly #onTaskError: (error: unknown) => void;
   #now = 0;
   #lastFrame = -1;
-  #nextTaskId = 1;
   #nextTimerId = 1;
   readonly #tasks: Task[] = [];
   readonly #timers = new Map<number, Timer>();
@@ -59,15 +57,8 @@ export class JsThread {
   }
 
   scheduleTask(priority: SchedulerPriority, callback: TaskCallback): Task {
-    const task: Task = {
-      id: this.#nextTaskId++,
-      priority,
-      expirationTime: this.#now + TIMEOUT_MS[priority],
-      callback,
-    };
-    // Ordered by expiration time, as TaskPriorityComparer does; ties keep their order.
-    const at = this.#tasks.findIndex((queued) => queued.expirationTime > task.expirationTime);
-    this.#tasks.splice(at === -1 ? this.#tasks.length : at, 0, task);
+    const task: Task = { priority, expirationTime: this.#now + TIMEOUT_MS[priority], callback };
+    this.#enqueue(task, false);
     return task;
   }
 
@@ -153,7 +144,7 @@ export class JsThread {
       const continuation = callback(task.expirationTime <= this.#now);
       if (typeof continuation === 'function') {
         task.callback = continuation as TaskCallback;
-        this.#tasks.unshift(task);
+        this.#enqueue(task, true);
       }
     } catch (error) {
       this.#onTaskError(error);
@@ -161,6 +152,17 @@ export class JsThread {
       this.#current = null;
     }
     await microtaskCheckpoint();
+  }
+
+  /**
+   * Queues by expiration time, as TaskPriorityComparer orders them; a new
+   * task goes after those that expire when it does, a continuation before.
+   */
+  #enqueue(task: Task, ahead: boolean): void {
+    const at = this.#tasks.findIndex((queued) =>
+      ahead ? queued.expirationTime >= task.expirationTime : queued.expirationTime > task.expirationTime,
+    );
+    this.#tasks.splice(at === -1 ? this.#tasks.length : at, 0, task);
   }
 
   /** The next frame, by its number: frame n comes at n/60 s. */

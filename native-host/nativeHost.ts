@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { bundleFile } from './bundles.ts';
-import { FabricUIManager } from './fabric.ts';
+import { FabricUIManager, type NativeEvent } from './fabric.ts';
 import type { HostView } from './hostView.ts';
 import { installInstanceGlobals, type LogLine } from './instanceGlobals.ts';
 import { JsErrorHandler, type RecordedException } from './jsErrorHandler.ts';
@@ -205,7 +205,7 @@ export class NativeHost {
    * queue: one task, the events in order. Send them one call at a time for
    * events that a device delivers on separate turns.
    */
-  async dispatchEvents(view: HostView, events: readonly { type: string; nativeEvent: Json }[]): Promise<void> {
+  async dispatchEvents(view: HostView, events: readonly NativeEvent[]): Promise<void> {
     this.#thread.post(() => {
       for (const { type, nativeEvent } of events) this.#fabric.dispatchEvent(view.instanceHandle, type, nativeEvent);
     });

@@ -44,7 +44,8 @@ export function platformModules(deps: ModuleDependencies): Map<string, TurboModu
     ['PlatformConstants', constants(platformConstants(platform))],
     // NativeDeviceInfo: Android reports physical pixels, iOS logical ones.
     ['DeviceInfo', constants({ Dimensions: dimensions(platform, deps.display) })],
-    // NativeReactNativeFeatureFlags: undefined makes each flag its JavaScript default, which codegen keeps equal to C++'s.
+    // NativeReactNativeFeatureFlags: undefined makes each flag its JavaScript default, which codegen
+    // keeps equal to C++'s.
     ['NativeReactNativeFeatureFlagsCxx', new Proxy(realm.object({}), { get: () => noOp })],
     // NativeMicrotasks: the realm shares Node's microtask queue.
     ['NativeMicrotasksCxx', realm.object({ queueMicrotask: (callback: () => void) => queueMicrotask(callback) })],
@@ -66,7 +67,7 @@ export function platformModules(deps: ModuleDependencies): Map<string, TurboModu
       constants({ scriptURL: platform === 'android' ? 'assets://index.android.bundle' : 'file:///main.jsbundle' }),
     ],
     // NativeImageLoaderAndroid / NativeImageLoaderIOS: looked up when Image loads; nothing is drawn.
-    ['ImageLoader', realm.object({ getConstants: () => realm.object({}) })],
+    ['ImageLoader', realm.object({})],
     // react-native-webview's NativeRNCWebViewModule
     [
       'RNCWebViewModule',

@@ -2,6 +2,7 @@
 // RNCWebViewClient.java and RNCWebChromeClient.java put the members into each event. iOS:
 // RNCWebViewImpl.m makes a dictionary that RNCWebView.mm copies into the codegen event struct, so
 // every member of the struct arrives, with the struct's default where the dictionary had none.
+import type { NativeEvent } from './fabric.ts';
 import type { HostView } from './hostView.ts';
 import type { Platform } from './platformModules.ts';
 import type { Json } from './realm.ts';
@@ -16,15 +17,9 @@ export type WebViewEventType =
  */
 export type WebViewEventRow = { readonly type: WebViewEventType } & { readonly [member: string]: Json };
 
-/** An event ready for `NativeHost.dispatchEvents`. */
-export interface NativeEvent {
-  readonly type: string;
-  readonly nativeEvent: Json;
-}
-
 type Members = Readonly<Record<string, Json>>;
 
-/** What RNCWebViewClient.createWebViewEvent reads from the WebView, for a page with nothing to go back or forward to. */
+/** What RNCWebViewClient.createWebViewEvent reads from the WebView, with no history to go back or forward in. */
 const ANDROID_PAGE: Members = { url: '', loading: false, title: '', canGoBack: false, canGoForward: false };
 
 /** The members of each Android event besides `target`, with their defaults. */

@@ -144,7 +144,7 @@ for (const platform of PLATFORMS) {
       assert.deepEqual(size(), { width: 844, height: 0 });
     });
 
-    test('a new link keeps the web view on its first address; "" removes it; the next link makes a new one', async (t) => {
+    test('a new link keeps the web view on its first address; "" removes it; a link then makes another', async (t) => {
       const session = await start(t);
       const { surface } = session;
       await call(session, 'webLink', PAGE);
@@ -162,6 +162,21 @@ for (const platform of PLATFORMS) {
       const second = surface.get('web-view');
       assert.notEqual(second, first);
       assert.deepEqual(second.props.newSource, { uri: OTHER_PAGE });
+    });
+
+    test('a stopped surface drops its views; a new surface shows the link sent in between', async (t) => {
+      const session = await start(t);
+      const { host, surface } = session;
+      await call(session, 'webLink', PAGE);
+      const webView = surface.get('web-view');
+
+      await host.stopSurface(surface);
+      assert.deepEqual(surface.views(), [surface.root]);
+      assert.equal(webView.mounted, false);
+
+      assert.deepEqual(await call(session, 'webLink', OTHER_PAGE), { result: null });
+      const next = await host.startSurface(surface.appName);
+      assert.deepEqual(next.get('web-view').props.newSource, { uri: OTHER_PAGE });
     });
 
     test('a web resource error prints one console line and hides the overlay', async (t) => {
