@@ -1,5 +1,5 @@
 // The TurboModules a React Native 0.86 app provides and the bundle looks up while it starts and
-// renders, each as small as the bundle lets it be; the spec each one follows is named beside it.
+// renders, each as small as the bundle lets it be; the module definition each one follows is named beside it.
 import { installedVersion } from './modelledVersions.ts';
 import type { Json, Realm } from './realm.ts';
 import type { TurboModule } from './turboModules.ts';

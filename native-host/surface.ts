@@ -1,3 +1,5 @@
+// Mirrors a surface as SurfaceHandler (ReactCommon/react/renderer/scheduler) keeps one: its id, its size,
+// and the shadow tree each commit gives it, mounted and laid out.
 import type { ShadowNode } from './fabric.ts';
 import { MountedTree, type HostView, type ViewSnapshot } from './hostView.ts';
 import { layOut } from './layout.ts';
