@@ -1,4 +1,5 @@
-import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { FramedModule } from './framedModule';
 
 /** The phone-sized frame of the demo, in CSS pixels. */
 export const MODULE_VIEW = { width: 390, height: 844 } as const;
@@ -12,43 +13,12 @@ export interface LoggedReply {
 }
 
 /** The demo host page, driven the way a person would: through its forms and its log. */
-export class DemoHost {
-  readonly page: Page;
-  /** The module's document, inside the phone frame. */
-  readonly module: FrameLocator;
-
-  private constructor(page: Page) {
-    this.page = page;
-    this.module = page.frameLocator('#module-frame');
-  }
-
+export class DemoHost extends FramedModule {
   /** Opens the demo and waits until the module has said that it takes calls. */
   static async open(page: Page): Promise<DemoHost> {
     await page.goto('/');
     await expect(page.locator('#module-status')).toHaveAttribute('data-state', 'ready');
     return new DemoHost(page);
-  }
-
-  get overlay(): Locator {
-    return this.module.getByTestId('loading-overlay');
-  }
-
-  get contentArea(): Locator {
-    return this.module.getByTestId('content-area');
-  }
-
-  get webView(): Locator {
-    return this.module.getByTestId('web-view');
-  }
-
-  /** The module's frame, for running script in it. */
-  async moduleFrame(): Promise<Frame> {
-    return contentFrameOf(this.page.locator('#module-frame'));
-  }
-
-  /** The frame of the page that the module's web view shows. */
-  async displayedFrame(): Promise<Frame> {
-    return contentFrameOf(this.webView);
   }
 
   /**
@@ -89,10 +59,4 @@ export class DemoHost {
       text: (await entry.locator('.outcome').textContent()) ?? '',
     };
   }
-}
-
-async function contentFrameOf(frameElement: Locator): Promise<Frame> {
-  const frame = await (await frameElement.elementHandle())?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('The frame element has no content frame.');
-  return frame;
 }
