@@ -12,6 +12,7 @@ import { readManifest } from './builtBundles.mjs';
 const SOURCES = [
   'src/platform/channel/NativeWebKestrinChannel.ts',
   'web/host/WebKestrinClient.ts',
+  'web/host/callErrors.ts',
   'src/link/hostProtocol.ts',
 ];
 
