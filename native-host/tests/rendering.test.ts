@@ -4,7 +4,7 @@ import { snapshotViews, type HostView } from '../hostView.ts';
 import { FRAME_MS } from '../jsThread.ts';
 import type { NativeHost } from '../nativeHost.ts';
 import type { Platform } from '../platformModules.ts';
-import { hostNotFound, pageLoad, type EventTurn } from '../webViewEvents.ts';
+import { hostNotFound, pageLoad, pageLoadEnd, pageStart, type EventTurn } from '../webViewEvents.ts';
 import { call, PAGE, PLATFORMS, startModule } from './session.ts';
 
 const FADE_MS = 300;
@@ -110,10 +110,9 @@ for (const platform of PLATFORMS) {
       const webView = surface.get('web-view');
       const overlay = surface.get('loading-overlay');
 
-      const [started, ...progressAndFinish] = pageLoad(platform, PAGE, 'Order 4711');
-      await replay(host, webView, [started]);
+      await replay(host, webView, pageStart(platform, PAGE));
       assert.equal(host.shownOpacity(overlay), 1, 'a page start keeps the overlay up');
-      await replay(host, webView, progressAndFinish);
+      await replay(host, webView, pageLoadEnd(platform, PAGE, 'Order 4711'));
 
       await host.advance(FADE_MS / 2);
       assert.ok(Math.abs(host.shownOpacity(overlay) - 0.5) <= 0.06, `half way: ${host.shownOpacity(overlay)}`);
@@ -136,8 +135,7 @@ for (const platform of PLATFORMS) {
       await waitOutFade(host);
       assert.equal(surface.find('loading-overlay'), undefined);
 
-      const [nextPageStarted] = pageLoad(platform, OTHER_PAGE, 'Order 4712');
-      await host.sendWebViewEvents(webView, nextPageStarted);
+      await replay(host, webView, pageStart(platform, OTHER_PAGE));
       // The fade starts from transparent: the layer is drawn below an alpha of 0.01 for the first two frames.
       for (const frame of [0, 1, 2]) {
         const { target, jsResponder } = await host.tap(surface, 200, 400);
