@@ -13,10 +13,12 @@ import { call, PLATFORMS, startModule } from './session.ts';
 /** Long enough for the overlay's 300 ms fade in or out to end, and for the layer to leave after it. */
 const FADE_WAIT_MS = 400;
 
-/** The overlay as the host draws it: the fade is native-driven, so its opacity is the animated graph's. */
+/** The overlay as the host draws it. */
 function overlayLooks(host: NativeHost, surface: Surface): string {
   const layer = surface.find('loading-overlay');
   if (layer === undefined) return 'hidden';
+  // The fade is native-driven: the committed opacity stays 0, and the animated graph says what is drawn.
+  if (host.animatedStyle(layer)?.opacity === undefined) return 'present without its native-driven fade';
   const opacity = host.shownOpacity(layer);
   return opacity === 1 ? 'shown' : `present at opacity ${opacity}`;
 }
