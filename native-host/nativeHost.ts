@@ -11,6 +11,7 @@ import { JsErrorHandler, type RecordedException } from './jsErrorHandler.ts';
 import { JsThread } from './jsThread.ts';
 import { assertModelledVersions } from './modelledVersions.ts';
 import { NativeAnimated, type AnimatedStyle } from './nativeAnimated.ts';
+import { NavigationLocks } from './navigationLocks.ts';
 import { dimensions, platformModules, type DisplayMetrics, type Platform } from './platformModules.ts';
 import { Realm, type Json } from './realm.ts';
 import { Surface } from './surface.ts';
@@ -58,6 +59,8 @@ export class NativeHost {
   readonly channel: WebKestrinChannel | null;
   /** Every line the bundle's `console` wrote. */
   readonly logs: LogLine[] = [];
+  /** The web views' navigations that asked JavaScript whether to go ahead, and its answers. */
+  readonly navigationLocks = new NavigationLocks();
   readonly #realm = new Realm();
   readonly #errors = new JsErrorHandler();
   readonly #thread = new JsThread((error) => this.#errors.handleFatalError(error));
@@ -216,7 +219,7 @@ export class NativeHost {
   async sendWebViewEvents(view: HostView, rows: readonly WebViewEventRow[]): Promise<void> {
     await this.dispatchEvents(
       view,
-      rows.map((row) => webViewEvent(this.platform, view, row)),
+      rows.map((row) => webViewEvent(this.platform, view, this.#withNavigationLock(row))),
     );
   }
 
@@ -268,6 +271,18 @@ export class NativeHost {
     untrackRejections(this.#realm);
   }
 
+  /**
+   * On iOS, decidePolicyForNavigationAction holds a navigation until
+   * JavaScript answers its topShouldStartLoadWithRequest: the question
+   * waits under the lock its row gives, or under the next one that
+   * RNCWebViewDecisionManager would hand out.
+   */
+  #withNavigationLock(row: WebViewEventRow): WebViewEventRow {
+    if (this.platform !== 'ios' || row.type !== 'topShouldStartLoadWithRequest') return row;
+    const given = typeof row.lockIdentifier === 'number' ? row.lockIdentifier : undefined;
+    return { ...row, lockIdentifier: this.navigationLocks.wait(given) };
+  }
+
   #ownOpacity(view: HostView): number {
     const opacity = this.animatedStyle(view)?.opacity ?? view.props.opacity;
     return typeof opacity === 'number' ? opacity : 1;
@@ -280,6 +295,7 @@ export class NativeHost {
       display: this.#display,
       reportException: (data) => this.#errors.reportException(data),
       linkRootNode: (rootTag, instanceHandle) => this.#fabric.rootNode(rootTag, instanceHandle),
+      answerNavigation: (shouldStart, lockIdentifier) => this.navigationLocks.answer(shouldStart, lockIdentifier),
     });
     for (const [name, module] of modules) this.#modules.register(name, module);
     const animatedName = this.platform === 'android' ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule';

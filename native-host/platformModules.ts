@@ -26,6 +26,8 @@ export interface ModuleDependencies {
   readonly reportException: (data: Json) => void;
   /** NativeDOM's `linkRootNode`: the root node of the surface `rootTag`. */
   readonly linkRootNode: (rootTag: number, instanceHandle: unknown) => unknown;
+  /** RNCWebViewModule's `shouldStartLoadWithLockIdentifier`: JavaScript's answer to a waiting navigation. */
+  readonly answerNavigation: (shouldStart: boolean, lockIdentifier: number) => void;
 }
 
 function reactNativeVersion(): Json {
@@ -73,7 +75,7 @@ export function platformModules(deps: ModuleDependencies): Map<string, TurboModu
       'RNCWebViewModule',
       realm.object({
         isFileUploadSupported: () => realm.resolved(platform === 'android'),
-        shouldStartLoadWithLockIdentifier: noOp,
+        shouldStartLoadWithLockIdentifier: deps.answerNavigation,
       }),
     ],
     ...(platform === 'ios' ? iosModules(realm) : []),

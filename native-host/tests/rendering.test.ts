@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { snapshotViews, type HostView } from '../hostView.ts';
+import { FRAME_MS } from '../jsThread.ts';
 import type { NativeHost } from '../nativeHost.ts';
 import type { Platform } from '../platformModules.ts';
-import { hostNotFound, pageLoad, type EventTurn } from '../webViewEvents.ts';
+import { hostNotFound, pageLoad, pageLoadEnd, pageStart, type EventTurn } from '../webViewEvents.ts';
 import { call, PAGE, PLATFORMS, startModule } from './session.ts';
 
 const FADE_MS = 300;
@@ -97,8 +98,8 @@ for (const platform of PLATFORMS) {
       await session.host.advance(FADE_MS / 3);
 
       const { target, jsResponder } = await session.host.tap(session.surface, 200, 400);
-      assert.equal(jsResponder?.testID, 'loading-overlay');
-      assert.ok(isWithin(target, session.surface.get('loading-overlay')), `the tap landed on ${target.viewName}`);
+      assert.equal(jsResponder?.testID, 'overlay-touch-guard');
+      assert.ok(isWithin(target, session.surface.get('overlay-touch-guard')), `the tap landed on ${target.viewName}`);
     });
 
     test('page finished fades the overlay out over 300 ms; the web view is then opaque and takes taps', async (t) => {
@@ -109,10 +110,9 @@ for (const platform of PLATFORMS) {
       const webView = surface.get('web-view');
       const overlay = surface.get('loading-overlay');
 
-      const [started, ...progressAndFinish] = pageLoad(platform, PAGE, 'Order 4711');
-      await replay(host, webView, [started]);
+      await replay(host, webView, pageStart(platform, PAGE));
       assert.equal(host.shownOpacity(overlay), 1, 'a page start keeps the overlay up');
-      await replay(host, webView, progressAndFinish);
+      await replay(host, webView, pageLoadEnd(platform, PAGE, 'Order 4711'));
 
       await host.advance(FADE_MS / 2);
       assert.ok(Math.abs(host.shownOpacity(overlay) - 0.5) <= 0.06, `half way: ${host.shownOpacity(overlay)}`);
@@ -124,6 +124,26 @@ for (const platform of PLATFORMS) {
       const { target, jsResponder } = await host.tap(surface, 200, 400);
       assert.equal(target, webView);
       assert.equal(jsResponder, null);
+    });
+
+    test('from the first frame of a fade-in after a finished page, a tap is taken by the overlay', async (t) => {
+      const session = await start(t);
+      const { host, surface } = session;
+      await call(session, 'webLink', PAGE);
+      const webView = surface.get('web-view');
+      await replay(host, webView, pageLoad(platform, PAGE, 'Order 4711'));
+      await waitOutFade(host);
+      assert.equal(surface.find('loading-overlay'), undefined);
+
+      await replay(host, webView, pageStart(platform, OTHER_PAGE));
+      // The fade starts from transparent: the layer is drawn below an alpha of 0.01 for the first two frames.
+      for (const frame of [0, 1, 2]) {
+        const { target, jsResponder } = await host.tap(surface, 200, 400);
+        const at = `${frame} frames into the fade, at opacity ${host.shownOpacity(surface.get('loading-overlay'))}`;
+        assert.equal(jsResponder?.testID, 'overlay-touch-guard', `${at}, the tap went to ${target.viewName}`);
+        assert.ok(jsResponder !== null && isWithin(target, jsResponder), `${at}, the tap landed on ${target.viewName}`);
+        await host.advance(FRAME_MS);
+      }
     });
 
     test('the keyboard height and a rotation resize the content box', async (t) => {

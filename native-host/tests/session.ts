@@ -24,7 +24,8 @@ export interface ModuleSession {
 
 /**
  * A host that has run the shipped bundle. When the test ends, the instance
- * must have reported no exception, printed no error and no warning.
+ * must have reported no exception, printed no error and no warning, and
+ * answered every navigation that its web views asked it about.
  */
 export async function loadModule(t: TestContext, options: ModuleOptions = {}): Promise<ModuleSession> {
   const host = new NativeHost(options);
@@ -33,6 +34,7 @@ export async function loadModule(t: TestContext, options: ModuleOptions = {}): P
     assert.deepEqual(host.exceptions, [], `the instance reported exceptions ${when}`);
     const warnings = host.logs.filter((line) => line.level >= 2);
     assert.deepEqual(warnings, [], `the instance printed warnings or errors ${when}`);
+    assert.deepEqual(host.navigationLocks.faults(), [], `the web view's navigations went wrong ${when}`);
   };
   t.after(() => {
     host.dispose();

@@ -14,6 +14,25 @@ test('an Android event carries the web view tag and what createWebViewEvent read
   });
 });
 
+test("an Android event's target is the web view it goes to, whatever tag a table gives", () => {
+  const { nativeEvent } = webViewEvent('android', webView, { type: 'topLoadingProgress', target: 7, progress: 0.5 });
+  assert.deepEqual(nativeEvent, {
+    target: 42,
+    url: '',
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    progress: 0.5,
+  });
+});
+
+test('an Android topShouldStartLoadWithRequest is refused: a 0.86 instance is asked through a callable module', () => {
+  assert.throws(() => webViewEvent('android', webView, { type: 'topShouldStartLoadWithRequest', url: PAGE }), {
+    message:
+      'react-native-webview on android sends no topShouldStartLoadWithRequest event to a React Native 0.86 instance.',
+  });
+});
+
 test('an iOS event carries every member of its codegen struct, at the struct defaults unless given', () => {
   assert.deepEqual(webViewEvent('ios', webView, { type: 'topLoadingFinish', url: PAGE, title: 'Order' }), {
     type: 'topLoadingFinish',
@@ -35,6 +54,8 @@ const IMPOSSIBLE: readonly [Platform, WebViewEventRow, string][] = [
   ['android', { type: 'topLoadingProgress', loading: true }, 'loading'],
   ['ios', { type: 'topLoadingStart', target: 42 }, 'target'],
   ['ios', { type: 'topLoadingError', statusCode: 404 }, 'statusCode'],
+  // RNCWebViewImpl puts hasTargetFrame into its dictionary, but the codegen struct has no such field.
+  ['ios', { type: 'topShouldStartLoadWithRequest', hasTargetFrame: true }, 'hasTargetFrame'],
 ];
 
 for (const [platform, row, member] of IMPOSSIBLE) {

@@ -3,11 +3,11 @@ import { Platform } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
+import { replayStream, type PageLooks, type ReplayedPage } from '../../platform/ui/testing/replayEventStream';
 import {
   WEB_VIEW_EVENT_STREAMS,
   type NativeEventMembers,
   type NativeEventStream,
-  type PageOutcome,
 } from '../../platform/ui/testing/webViewEventStreams';
 import { FADE_MS } from '../../platform/ui/useFade';
 import { drawnOpacity } from '../testing/drawnOpacity';
@@ -64,33 +64,36 @@ async function renderPageShowing(address: string) {
   render(pageInScope(model));
 }
 
-function shownPage(printed: readonly string[]): PageOutcome {
+function shownPage(): PageLooks {
   return {
     overlay: screen.queryByTestId('loading-overlay') === null ? 'hidden' : 'shown',
     webView: drawnOpacity(screen.getByTestId('web-view')) === 1 ? 'opaque' : 'transparent',
-    printed,
+  };
+}
+
+/** The rendered page, whose web view gets each event as React Native hands a native event to its handler. */
+function renderedPage(print: jest.SpyInstance): ReplayedPage {
+  const webView = screen.getByTestId('web-view');
+  return {
+    deliver({ event, nativeEvent }) {
+      print.mockClear();
+      fireEvent(webView, directEventTypes[event].registrationName.slice('on'.length), syntheticEvent(nativeEvent));
+      // Long enough for a fade in or out to end.
+      act(() => jest.advanceTimersByTime(FADE_MS + 100));
+      return print.mock.calls.map((args) => args.join(' '));
+    },
+    looks: shownPage,
   };
 }
 
 const streams = WEB_VIEW_EVENT_STREAMS[Platform.OS === 'android' ? 'android' : 'ios'];
 
 describe(`WebReviewPage over react-native-webview on ${Platform.OS}`, () => {
-  it.each(streams.map((stream): [string, NativeEventStream] => [stream.name, stream]))(
-    '%s',
-    async (_name, { address, steps }) => {
-      const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-      await renderPageShowing(address);
-      const webView = screen.getByTestId('web-view');
+  it.each(streams.map((stream): [string, NativeEventStream] => [stream.name, stream]))('%s', async (_name, stream) => {
+    const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderPageShowing(stream.address);
 
-      const shown = steps.map(({ event, nativeEvent }, index) => {
-        print.mockClear();
-        fireEvent(webView, directEventTypes[event].registrationName.slice('on'.length), syntheticEvent(nativeEvent));
-        // Long enough for a fade in or out to end.
-        act(() => jest.advanceTimersByTime(FADE_MS + 100));
-        return { index, event, ...shownPage(print.mock.calls.map((args) => args.join(' '))) };
-      });
-
-      expect(shown).toEqual(steps.map(({ event, then }, index) => ({ index, event, ...then })));
-    },
-  );
+    const { shown, expected } = await replayStream(stream, renderedPage(print));
+    expect(shown).toEqual(expected);
+  });
 });

@@ -37,16 +37,22 @@ export function LoadingOverlay({
     <View style={styles.stack} aria-busy={fade.present}>
       <BlockedContent blocked={fade.present}>{children}</BlockedContent>
       {fade.present && (
-        <Animated.View
-          testID="loading-overlay"
-          style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}
+        // iOS's hit-testing passes over views drawn below an alpha of 0.01, as the fading layer
+        // is for its first frames, so the touches go to a view of its own that is never faded.
+        // It draws nothing, so collapsable={false} keeps Fabric from flattening it away.
+        <View
+          testID="overlay-touch-guard"
+          style={StyleSheet.absoluteFill}
+          collapsable={false}
           onStartShouldSetResponder={claimTouch}
         >
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
-          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
-            {progressIndicator}
-          </View>
-        </Animated.View>
+          <Animated.View testID="loading-overlay" style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}>
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
+            <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+              {progressIndicator}
+            </View>
+          </Animated.View>
+        </View>
       )}
     </View>
   );

@@ -125,12 +125,16 @@ describe('LoadingOverlay layer', () => {
     expect(screen.getByText('child')).toBeOnTheScreen();
   });
 
-  it('covers the child and takes every touch that starts on it', () => {
+  it('covers the child and takes every touch that starts on it, with a view that the fade leaves opaque', () => {
     renderOverlay(true);
-    const overlay = screen.getByTestId('loading-overlay');
-    expect(overlay).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
-    expect(overlay.props.pointerEvents ?? 'auto').toBe('auto');
-    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+    const guard = screen.getByTestId('overlay-touch-guard');
+    expect(guard).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    expect(guard.props.pointerEvents ?? 'auto').toBe('auto');
+    expect(guard.props.onStartShouldSetResponder()).toBe(true);
+    expect(guard.props.collapsable).toBe(false);
+    // iOS lets a touch through a view drawn below an alpha of 0.01, as the faded layer is when it enters.
+    expect(StyleSheet.flatten(guard.props.style).opacity).toBeUndefined();
+    expect(hostAncestors(screen.getByTestId('loading-overlay'))[0]).toBe(guard);
   });
 
   it.each([
