@@ -92,10 +92,16 @@ test('lets no click at the centre through to the page while the overlay is prese
   expect(await clicks()).toBe(0);
 
   // Without the overlay the same click reaches the page, so the one above was stopped by it.
+  // Chromium lets the displayed page's frame know only a moment later that it is no longer inert,
+  // and drops a click that comes in that moment: click until one lands.
   image.release();
   await expect(host.overlay).toHaveCount(0);
-  await page.mouse.click(centre.x, centre.y);
-  await expect.poll(clicks).toBe(1);
+  await expect
+    .poll(async () => {
+      await page.mouse.click(centre.x, centre.y);
+      return clicks();
+    })
+    .toBeGreaterThan(0);
 });
 
 test('lets no key reach the page while the overlay is present, and gives them back once it has left', async ({
