@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { CHANNEL_NAME } from '../src/link/hostProtocol';
 import { DemoHost } from './support/demoHost';
 import { serveHeld, servePage } from './support/displayedPages';
 import { drawnOpacity, overlaySamples, startRecordingOverlay } from './support/probes';
@@ -9,6 +10,23 @@ const LONGEST_FADE_MS = 3_000;
 
 /** Frames to watch while a page is held back, so that an overlay leaving too early would show. */
 const FRAMES_WHILE_HELD = 20;
+
+/**
+ * Serves a page whose `body` is drawn and usable at once, while its load,
+ * and so the overlay, waits for an image until the test releases it.
+ */
+async function servePageWithHeldLoad(page: Page, name: string, body: string) {
+  const image = await serveHeld(page, `${name}.svg`, {
+    contentType: 'image/svg+xml',
+    body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>',
+  });
+  const url = await servePage(
+    page,
+    `${name}.html`,
+    `<!doctype html><body style="margin:0">${body}<img src="${image.url}" alt=""></body>`,
+  );
+  return { url, image };
+}
 
 test('shows the overlay over an empty page before any link', async ({ page }) => {
   const host = await DemoHost.open(page);
@@ -54,19 +72,10 @@ test('keeps the overlay while a slow page loads, then fades it out and removes i
 
 test('lets no click at the centre through to the page while the overlay is present', async ({ page }) => {
   const host = await DemoHost.open(page);
-  // The page is drawn and clickable at once, but its load, and so the overlay, waits for the image.
-  const image = await serveHeld(page, 'held.svg', {
-    contentType: 'image/svg+xml',
-    body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>',
-  });
-  const clickCounter = await servePage(
+  const { url: clickCounter, image } = await servePageWithHeldLoad(
     page,
-    'click-counter.html',
-    `<!doctype html>
-    <body style="margin:0">
-      <button id="target" style="width:100vw;height:100vh" onclick="window.clicks = (window.clicks ?? 0) + 1">Click me</button>
-      <img src="${image.url}" alt="">
-    </body>`,
+    'click-counter',
+    '<button id="target" style="width:100vw;height:100vh" onclick="window.clicks = (window.clicks ?? 0) + 1">Click me</button>',
   );
   await host.showPage(clickCounter);
   await image.requested;
@@ -83,8 +92,59 @@ test('lets no click at the centre through to the page while the overlay is prese
   expect(await clicks()).toBe(0);
 
   // Without the overlay the same click reaches the page, so the one above was stopped by it.
+  // Chromium lets the displayed page's frame know only a moment later that it is no longer inert,
+  // and drops a click that comes in that moment: click until one lands.
   image.release();
   await expect(host.overlay).toHaveCount(0);
-  await page.mouse.click(centre.x, centre.y);
-  await expect.poll(clicks).toBe(1);
+  await expect
+    .poll(async () => {
+      await page.mouse.click(centre.x, centre.y);
+      return clicks();
+    })
+    .toBeGreaterThan(0);
+});
+
+test('lets no key reach the page while the overlay is present, and gives them back once it has left', async ({
+  page,
+}) => {
+  const { url: form, image } = await servePageWithHeldLoad(
+    page,
+    'keyboard-form',
+    `<input id="name" aria-label="Name">
+    <button id="send" onclick="window.sent = (window.sent ?? 0) + 1">Send</button>`,
+  );
+  // The module alone as the top page, so that keys have nowhere else to go.
+  await page.goto('/module.html');
+  await page.evaluate(
+    ({ channel, link }) => postMessage({ channel, callId: 'keys-1', method: 'webLink', arguments: link }, '*'),
+    { channel: CHANNEL_NAME, link: form },
+  );
+  await image.requested;
+  const overlay = page.getByTestId('loading-overlay');
+  await expect.poll(() => drawnOpacity(overlay)).toBe(1);
+  const displayed = page.frameLocator('[data-testid="web-view"]');
+  await expect(displayed.locator('#send')).toBeAttached();
+
+  const typeIntoThePage = async () => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('typed');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+  };
+  const typed = () => displayed.locator('#name').inputValue();
+  const sent = () => displayed.locator('body').evaluate(() => (window as unknown as { sent?: number }).sent ?? 0);
+
+  await expect(page.locator('[aria-busy="true"]:has([data-testid="web-view"])')).toHaveCount(1);
+  await typeIntoThePage();
+  expect(await typed()).toBe('');
+  expect(await sent()).toBe(0);
+
+  // Once the overlay has left, the same keys reach the page, so the ones above were stopped.
+  image.release();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await typeIntoThePage();
+  await expect.poll(typed).toBe('typed');
+  await expect.poll(sent).toBe(1);
 });

@@ -1,48 +1,58 @@
-// Builds the release bundles that a host app ships: Metro's minified JavaScript for Android and
-// iOS, and the Android bundle compiled to Hermes bytecode, under build/bundles/.
-import { mkdir, stat } from 'node:fs/promises';
+// Builds the release bundles that a host app ships, with their source maps and a manifest:
+// `node scripts/bundle.mjs [folder]`, into build/bundles/ unless another folder is given.
+import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import Metro from 'metro';
-import { compileToBytecode, loadMetroConfig, projectRoot } from './nativeToolchain.mjs';
+import { compileReleaseBytecode, loadMetroConfig, projectRoot } from './nativeToolchain.mjs';
+import { createManifest } from './releaseManifest.mjs';
+import { MANIFEST_FILE, RELEASE_TARGETS, bundlesFolder, releaseFiles, sourceMapOf } from './releaseTargets.mjs';
+import { composeBytecodeMap, withProjectRelativeSources } from './sourceMaps.mjs';
 
-const outputRoot = path.join(projectRoot, 'build', 'bundles');
-
-/** What each host expects: the file names are the ones React Native's own release builds use. */
-const TARGETS = [
-  { platform: 'android', javaScript: 'android/index.android.js', bytecode: 'android/index.android.bundle' },
-  { platform: 'ios', javaScript: 'ios/main.jsbundle' },
-];
-
-async function main() {
+async function main(outputRoot) {
   const started = performance.now();
+  // Nothing from an older build may be shipped, or packed, beside the new one.
+  if (outputRoot === bundlesFolder) await rm(bundlesFolder, { recursive: true, force: true });
   const config = await loadMetroConfig(quietReporter);
-  const written = [];
+  const compiling = [];
 
-  for (const target of TARGETS) {
+  // One Metro build at a time, each Hermes compile beside the next Metro build.
+  for (const target of RELEASE_TARGETS) {
     const javaScript = path.join(outputRoot, target.javaScript);
     await mkdir(path.dirname(javaScript), { recursive: true });
-    await Metro.runBuild(config, {
+    // Metro returns the map unasked; asked for one, it would also inline it or point the bundle at it.
+    const { code, map } = await Metro.runBuild(config, {
       entry: 'index.js',
       platform: target.platform,
       dev: false,
       minify: true,
-      bundleOut: javaScript,
     });
-    written.push(javaScript);
+    const metroMap = withProjectRelativeSources(JSON.parse(map), projectRoot);
+    await writeFile(javaScript, code);
+    await writeFile(sourceMapOf(javaScript), JSON.stringify(metroMap));
     console.log(`Bundled ${target.platform}.`);
 
-    if (target.bytecode !== undefined) {
-      const bytecode = path.join(outputRoot, target.bytecode);
-      await compileToBytecode(['-emit-binary', '-O', `-out=${bytecode}`, javaScript]);
-      written.push(bytecode);
-    }
+    const bytecode = path.join(outputRoot, target.bytecode);
+    compiling.push(
+      compileReleaseBytecode(javaScript, bytecode).then((hermescMap) =>
+        writeFile(sourceMapOf(bytecode), JSON.stringify(composeBytecodeMap(metroMap, hermescMap))),
+      ),
+    );
   }
+  await Promise.all(compiling);
+  await writeFile(
+    path.join(outputRoot, MANIFEST_FILE),
+    `${JSON.stringify(await createManifest(outputRoot), null, 2)}\n`,
+  );
 
-  for (const file of written) {
-    const { size } = await stat(file);
-    console.log(`${path.relative(projectRoot, file).padEnd(40)} ${(size / 1024).toFixed(1).padStart(8)} KiB`);
+  for (const file of [...releaseFiles(), MANIFEST_FILE]) {
+    const { size } = await stat(path.join(outputRoot, file));
+    console.log(`${file.padEnd(36)} ${(size / 1024).toFixed(1).padStart(8)} KiB`);
   }
-  console.log(`Bundled in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+  console.log(`Bundled into ${outputRoot} in ${seconds(started)} s.`);
+}
+
+function seconds(since) {
+  return ((performance.now() - since) / 1000).toFixed(1);
 }
 
 /** Metro's banner and progress add nothing to a one-off build; what its workers print still shows. */
@@ -53,4 +63,4 @@ const quietReporter = {
   },
 };
 
-await main();
+await main(process.argv[2] === undefined ? bundlesFolder : path.resolve(process.argv[2]));

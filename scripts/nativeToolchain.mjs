@@ -1,7 +1,7 @@
 // What every native build of the project shares: Metro loaded with the
 // project's config, and the Hermes compiler that ships with react-native.
 import { execFile } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,9 +23,46 @@ export async function loadMetroConfig(reporter) {
   return { ...loaded, fileMapCacheDirectory: fileMapCache, reporter };
 }
 
+/**
+ * Loads one of Metro's own packages (metro-source-map, metro-symbolicate...) as metro itself
+ * resolves it: they come with metro, not as dependencies of this project. With more than one
+ * id, each is resolved from the package before it, so `('metro-symbolicate', 'source-map')`
+ * is the source-map that metro-symbolicate uses.
+ */
+export function requireFromMetro(...ids) {
+  const folder = ids.slice(0, -1).reduce((from, id) => packageFolder(id, from), packageFolder('metro', projectRoot));
+  return require(require.resolve(ids.at(-1), { paths: [folder] }));
+}
+
+function packageFolder(packageName, from) {
+  return path.dirname(require.resolve(`${packageName}/package.json`, { paths: [from] }));
+}
+
 /** Runs hermesc with `args`; it warns about every undeclared global of React Native's sources, so only failure counts. */
 export async function compileToBytecode(args) {
-  await promisify(execFile)(hermesc(), args, { maxBuffer: 256 * 1024 * 1024 });
+  return promisify(execFile)(hermesc(), args, { maxBuffer: 256 * 1024 * 1024 });
+}
+
+/**
+ * Compiles `javaScript` to `bytecode` with the flags of React Native's own release builds and
+ * returns hermesc's source map of the bytecode. With the map asked for, hermesc leaves the
+ * location tables out of the bytecode, so the shipped file is smaller and its stack traces give
+ * bytecode offsets, which only the map turns back into positions.
+ */
+export async function compileReleaseBytecode(javaScript, bytecode) {
+  await compileToBytecode(['-emit-binary', '-O', '-output-source-map', `-out=${bytecode}`, javaScript]);
+  const mapFile = `${bytecode}.map`;
+  const map = JSON.parse(await readFile(mapFile, 'utf8'));
+  await rm(mapFile);
+  return map;
+}
+
+/** The bytecode version that hermesc writes, which a host's Hermes must run. */
+export async function hermesBytecodeVersion() {
+  const { stdout } = await compileToBytecode(['-version']);
+  const version = /HBC bytecode version: (\d+)/.exec(stdout);
+  if (version === null) throw new Error(`hermesc -version printed no "HBC bytecode version", got:\n${stdout}`);
+  return Number(version[1]);
 }
 
 /** The Hermes compiler that comes with react-native, for the machine this runs on. */

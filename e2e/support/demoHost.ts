@@ -1,10 +1,12 @@
-import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { FramedModule } from './framedModule';
 
-/** The phone-sized frame of the demo, in CSS pixels. */
+/** The phone-sized frame of the demo, in CSS pixels, on a window tall enough for all of it. */
 export const MODULE_VIEW = { width: 390, height: 844 } as const;
 
 export interface LoggedReply {
-  readonly outcome: 'success' | 'error';
+  /** "unanswered" when the client gave up on the call without a reply. */
+  readonly outcome: 'success' | 'error' | 'unanswered';
   /** The error's code; empty on success. */
   readonly code: string;
   /** What the log shows: "success", or the error's code and message. */
@@ -12,16 +14,7 @@ export interface LoggedReply {
 }
 
 /** The demo host page, driven the way a person would: through its forms and its log. */
-export class DemoHost {
-  readonly page: Page;
-  /** The module's document, inside the phone frame. */
-  readonly module: FrameLocator;
-
-  private constructor(page: Page) {
-    this.page = page;
-    this.module = page.frameLocator('#module-frame');
-  }
-
+export class DemoHost extends FramedModule {
   /** Opens the demo and waits until the module has said that it takes calls. */
   static async open(page: Page): Promise<DemoHost> {
     await page.goto('/');
@@ -29,26 +22,9 @@ export class DemoHost {
     return new DemoHost(page);
   }
 
-  get overlay(): Locator {
-    return this.module.getByTestId('loading-overlay');
-  }
-
-  get contentArea(): Locator {
-    return this.module.getByTestId('content-area');
-  }
-
-  get webView(): Locator {
-    return this.module.getByTestId('web-view');
-  }
-
-  /** The module's frame, for running script in it. */
-  async moduleFrame(): Promise<Frame> {
-    return contentFrameOf(this.page.locator('#module-frame'));
-  }
-
-  /** The frame of the page that the module's web view shows. */
-  async displayedFrame(): Promise<Frame> {
-    return contentFrameOf(this.webView);
+  /** Every call in the log, newest first. */
+  get logEntries(): Locator {
+    return this.page.getByTestId('call-log-entry');
   }
 
   /**
@@ -56,6 +32,11 @@ export class DemoHost {
    * log. A text goes as typed, no argument as nothing, anything else as JSON.
    */
   async call(method: string, argument?: unknown): Promise<LoggedReply> {
+    return this.#replyIn(await this.sendCall(method, argument));
+  }
+
+  /** Sends one call with the "Any call" form and returns its log entry, without waiting for the reply. */
+  async sendCall(method: string, argument?: unknown): Promise<Locator> {
     const form = this.page.locator('#call-form');
     await form.getByLabel('Method', { exact: true }).fill(method);
     const kind =
@@ -64,35 +45,38 @@ export class DemoHost {
     if (argument !== undefined) {
       await form.locator('#argument').fill(typeof argument === 'string' ? argument : JSON.stringify(argument));
     }
-    return this.#logReplyTo(() => form.getByRole('button', { name: 'Send call' }).click());
+    return this.#newEntryAfter(() => form.getByRole('button', { name: 'Send call' }).click());
   }
 
-  /** Sends the link, and the keyboard height if given, with the "Show a page" form's webLinkWithObject. */
-  async showPage(link: string, { keyboardHeight = 0 }: { keyboardHeight?: number } = {}): Promise<LoggedReply> {
+  /**
+   * Sends the link, and the keyboard height if given (as typed), with the
+   * "Show a page" form's webLinkWithObject, and waits for its reply.
+   */
+  async showPage(
+    link: string,
+    { keyboardHeight = 0 }: { keyboardHeight?: number | string } = {},
+  ): Promise<LoggedReply> {
     const form = this.page.locator('#link-form');
     await form.getByLabel('Link', { exact: true }).fill(link);
     await form.getByLabel('Keyboard height', { exact: true }).fill(String(keyboardHeight));
-    return this.#logReplyTo(() => form.getByRole('button', { name: 'Send webLinkWithObject' }).click());
+    const entry = await this.#newEntryAfter(() => form.getByRole('button', { name: 'Send webLinkWithObject' }).click());
+    return this.#replyIn(entry);
   }
 
-  async #logReplyTo(send: () => Promise<void>): Promise<LoggedReply> {
-    const entries = this.page.getByTestId('call-log-entry');
-    const before = await entries.count();
+  /** The log entry of the one call that `send` makes. */
+  async #newEntryAfter(send: () => Promise<void>): Promise<Locator> {
+    const before = await this.logEntries.count();
     await send();
-    await expect(entries).toHaveCount(before + 1);
-    // The newest entry comes first.
-    const entry = entries.first();
-    await expect(entry).toHaveAttribute('data-outcome', /^(success|error)$/);
+    await expect(this.logEntries).toHaveCount(before + 1);
+    return this.page.locator(`[data-call-number="${before + 1}"]`);
+  }
+
+  async #replyIn(entry: Locator): Promise<LoggedReply> {
+    await expect(entry).toHaveAttribute('data-outcome', /^(success|error|unanswered)$/);
     return {
       outcome: (await entry.getAttribute('data-outcome')) as LoggedReply['outcome'],
       code: (await entry.getAttribute('data-code')) ?? '',
       text: (await entry.locator('.outcome').textContent()) ?? '',
     };
   }
-}
-
-async function contentFrameOf(frameElement: Locator): Promise<Frame> {
-  const frame = await (await frameElement.elementHandle())?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error('The frame element has no content frame.');
-  return frame;
 }

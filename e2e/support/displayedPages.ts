@@ -1,13 +1,20 @@
 import type { Page } from '@playwright/test';
-import { PREVIEW_URL } from '../../web/serverAddress.mjs';
+import { DEV_PORT, PREVIEW_URL, SERVER_HOST } from '../../web/serverAddress.mjs';
 
 /**
  * Pages for the module to display, answered by Playwright's request routing
- * rather than by a server. They share the demo's origin, so that the
- * browser runs them in the module's process and their messages keep their
- * order with the host's.
+ * rather than by a server. By default they share the demo's origin, so that
+ * the browser runs them in the module's process and their messages keep
+ * their order with the host's.
  */
 const PAGES_PATH = '/e2e-pages/';
+
+/**
+ * An origin other than the module's for displayed pages, on the same site as
+ * the demo so that the browser lets them keep cookies and storage. Only
+ * Playwright answers it; its port is the one the dev server would take.
+ */
+export const OTHER_ORIGIN = `http://${SERVER_HOST}:${DEV_PORT}`;
 
 export interface HeldResponse {
   /** Fulfils once the browser has asked for the address. */
@@ -16,14 +23,22 @@ export interface HeldResponse {
   release(): void;
 }
 
-function pageUrl(name: string): string {
-  return new URL(`${PAGES_PATH}${name}`, PREVIEW_URL).href;
+export function pageUrl(name: string, origin: string = PREVIEW_URL): string {
+  return new URL(`${PAGES_PATH}${name}`, origin).href;
 }
 
-/** Serves `html` under `name` and returns the page's address. */
-export async function servePage(page: Page, name: string, html: string): Promise<string> {
-  const url = pageUrl(name);
-  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+/**
+ * Serves `html` under `name`, at the demo's origin unless told otherwise, and
+ * returns the page's address; to every page of the test, pop-ups included.
+ */
+export async function servePage(
+  page: Page,
+  name: string,
+  html: string,
+  { origin = PREVIEW_URL }: { origin?: string } = {},
+): Promise<string> {
+  const url = pageUrl(name, origin);
+  await page.context().route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   return url;
 }
 

@@ -50,3 +50,10 @@ export function sizeOf(element: Locator): Promise<{ width: number; height: numbe
     return { width, height };
   });
 }
+
+/** The frame that a frame element shows. */
+export async function contentFrameOf(frameElement: Locator): Promise<Frame> {
+  const frame = await (await frameElement.elementHandle())?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error('The frame element has no content frame.');
+  return frame;
+}

@@ -34,6 +34,6 @@ export function setUpCallForm(form: HTMLFormElement, send: SendCall): void {
       return;
     }
     hint.textContent = '';
-    send(method.value, read.argument);
+    void send(method.value, read.argument);
   });
 }

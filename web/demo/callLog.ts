@@ -1,18 +1,21 @@
-import { ModuleCallError } from '../host/WebKestrinClient';
+import { ModuleCallError, UnansweredCallError } from '../host/WebKestrinClient';
+import { callFacts } from './callFacts';
 
-/** How an argument reads in the log: a text in quotes, so that it differs from a number, and anything else as JSON. */
-function describeArgument(argument: unknown): string {
-  if (argument === undefined) return 'no argument';
-  return typeof argument === 'string' ? `"${argument}"` : JSON.stringify(argument);
+type Outcome = 'success' | 'error' | 'unanswered';
+
+function describeFailure(reason: unknown): { outcome: Outcome; code: string; text: string } {
+  if (reason instanceof ModuleCallError) {
+    return { outcome: 'error', code: reason.code, text: `error "${reason.code}": ${reason.message}` };
+  }
+  if (reason instanceof UnansweredCallError) return { outcome: 'unanswered', code: '', text: reason.message };
+  return { outcome: 'unanswered', code: '', text: `failed: ${String(reason)}` };
 }
 
-function describeFailure(reason: unknown): { code: string; text: string } {
-  if (reason instanceof ModuleCallError)
-    return { code: reason.code, text: `error "${reason.code}": ${reason.message}` };
-  return { code: '', text: `failed: ${String(reason)}` };
-}
-
-/** The list of calls sent to the module, newest first, each with its reply once it has come. */
+/**
+ * The list of calls sent to the module, newest first: each with what it
+ * carries at a glance (the link, the keyboard height) and its reply once it
+ * has come.
+ */
 export class CallLog {
   readonly #list: HTMLOListElement;
   #count = 0;
@@ -27,16 +30,14 @@ export class CallLog {
     entry.className = 'entry';
     entry.dataset.testid = 'call-log-entry';
     entry.dataset.outcome = 'pending';
+    entry.dataset.callNumber = String(this.#count);
 
     const call = document.createElement('div');
     call.className = 'entry-call';
-    call.append(
-      span('call-number', `#${this.#count}`),
-      code('method', method),
-      code('argument', describeArgument(argument)),
-    );
-    const outcome = span('outcome', 'waiting for the reply…');
-    entry.append(call, outcome);
+    call.append(textElement('span', 'call-number', `#${this.#count}`), textElement('code', 'method', method));
+    const outcome = textElement('span', 'outcome', 'waiting for the reply…');
+    entry.append(call, factList(callFacts(method, argument, document.baseURI)), outcome);
+    entry.title = `${method}: ${argument === undefined ? 'no argument' : JSON.stringify(argument)}`;
     this.#list.prepend(entry);
 
     reply.then(
@@ -45,10 +46,10 @@ export class CallLog {
         outcome.textContent = 'success';
       },
       (reason: unknown) => {
-        const { code: errorCode, text } = describeFailure(reason);
-        entry.dataset.outcome = 'error';
-        entry.dataset.code = errorCode;
-        outcome.textContent = text;
+        const failure = describeFailure(reason);
+        entry.dataset.outcome = failure.outcome;
+        entry.dataset.code = failure.code;
+        outcome.textContent = failure.text;
       },
     );
   }
@@ -58,17 +59,22 @@ export class CallLog {
   }
 }
 
-function span(className: string, text: string): HTMLSpanElement {
-  const element = document.createElement('span');
-  element.className = className;
-  element.textContent = text;
-  return element;
+function factList(facts: readonly (readonly [string, string])[]): HTMLDListElement {
+  const list = document.createElement('dl');
+  list.className = 'facts';
+  for (const [label, value] of facts) {
+    const fact = document.createElement('div');
+    fact.className = 'fact';
+    fact.dataset.fact = label;
+    fact.append(textElement('dt', 'fact-label', label), textElement('dd', 'fact-value', value));
+    list.append(fact);
+  }
+  return list;
 }
 
-function code(className: string, text: string): HTMLElement {
-  const element = document.createElement('code');
+function textElement(tag: string, className: string, text: string): HTMLElement {
+  const element = document.createElement(tag);
   element.className = className;
   element.textContent = text;
-  element.title = text;
   return element;
 }

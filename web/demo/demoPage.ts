@@ -7,5 +7,5 @@ export function elementById<T extends HTMLElement>(id: string, kind: { new (): T
   return element;
 }
 
-/** Sends one call to the module and logs it with its reply. */
-export type SendCall = (method: string, argument?: unknown) => void;
+/** Sends one call to the module and logs it with its reply; the promise settles with the reply. */
+export type SendCall = (method: string, argument?: unknown) => Promise<void>;

@@ -1,3 +1,4 @@
+import { WEB_LINK_METHOD, WEB_LINK_WITH_OBJECT_METHOD } from '../../src/link/hostProtocol';
 import { SAMPLE_PAGES, sampleLink } from './samplePages';
 import { elementById, type SendCall } from './demoPage';
 
@@ -7,17 +8,21 @@ const REQUEST_PERMISSION_VALUES: Readonly<Record<string, boolean | ''>> = { true
 
 /**
  * The "webLinkWithObject" document for the form's fields. A keyboard height
- * that reads as a number is sent as one and anything else as the text typed,
- * so that the module's checks can be tried too.
+ * written as a JSON number goes into the document as typed, so that one too
+ * large to hold (1e400) reaches the module as it was written rather than as
+ * the null that `JSON.stringify` would make of it; anything else goes as the
+ * text typed, so that the module's checks can be tried too.
  */
 function linkDocument(link: string, keyboardHeight: string, requestPermission: string): string {
-  const members: Record<string, unknown> = { webLink: link };
+  const members = [`"webLink":${JSON.stringify(link)}`];
   const height = keyboardHeight.trim();
-  if (height !== '') members.keyboardHeight = JSON_NUMBER.test(height) ? Number(height) : keyboardHeight;
-  if (requestPermission in REQUEST_PERMISSION_VALUES) {
-    members.requestPermission = REQUEST_PERMISSION_VALUES[requestPermission];
+  if (height !== '') {
+    members.push(`"keyboardHeight":${JSON_NUMBER.test(height) ? height : JSON.stringify(keyboardHeight)}`);
   }
-  return JSON.stringify(members);
+  if (requestPermission in REQUEST_PERMISSION_VALUES) {
+    members.push(`"requestPermission":${JSON.stringify(REQUEST_PERMISSION_VALUES[requestPermission])}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 /** The "Show a page" card: sample pages, the link, the keyboard height and requestPermission. */
@@ -44,9 +49,28 @@ export function setUpLinkForm(form: HTMLFormElement, send: SendCall): void {
   form.addEventListener('input', showPreview);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    const method = (event.submitter as HTMLButtonElement | null)?.value ?? 'webLink';
-    send(method, method === 'webLink' ? link.value : currentDocument());
+    const method = (event.submitter as HTMLButtonElement | null)?.value ?? WEB_LINK_METHOD;
+    void send(method, method === WEB_LINK_METHOD ? link.value : currentDocument());
   });
+
+  // The web view reads its address only when it is made, and "" removes it.
+  // The module rebuilds its page at its next frame, showing the last values,
+  // so the link waits for a frame after the removal: sent together, the two
+  // calls would leave the old web view in place.
+  const replacePage = async () => {
+    const removed = await send(WEB_LINK_METHOD, '').then(
+      () => true,
+      () => false,
+    );
+    if (!removed) return;
+    await animationFrames(2);
+    void send(WEB_LINK_WITH_OBJECT_METHOD, currentDocument());
+  };
+  elementById('replace-page', HTMLButtonElement).addEventListener('click', () => void replacePage());
+}
+
+async function animationFrames(count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
 function sampleButton(label: string, choose: () => void): HTMLButtonElement {

@@ -137,6 +137,14 @@ describe('RetrieveModel', () => {
       /member "keyboardHeight" .* got the text "12px"/,
     ],
     [
+      'a height wrapped in next-line characters',
+      'webLinkWithObject',
+      '{"keyboardHeight":"\\u0085300\\u0085"}',
+      'https://old.test/',
+      120,
+      /got the text "\\u0085300\\u0085"\.$/,
+    ],
+    [
       'a boolean height',
       'webLinkWithObject',
       '{"keyboardHeight":true}',

@@ -3,9 +3,8 @@ import { StyleSheet } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
-import { ModelScope } from '../../platform/scope/ModelScope';
-import { ViewSizeProvider } from '../../platform/scope/viewSize';
-import { WebReviewPage } from '../WebReviewPage';
+import { drawnOpacity } from '../testing/drawnOpacity';
+import { pageInScope } from '../testing/pageInScope';
 
 // The JavaScript driver runs the overlay's fade on the fake clock.
 jest.mock('../../platform/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -29,13 +28,7 @@ function layout(width: number, height: number) {
 /** The page inside its scope and a 400 × 600 view, on a host channel of its own. */
 function renderPage() {
   const messenger = new MemoryMessenger();
-  render(
-    <ModelScope model={new RetrieveModel(messenger)}>
-      <ViewSizeProvider>
-        <WebReviewPage />
-      </ViewSizeProvider>
-    </ModelScope>,
-  );
+  render(pageInScope(new RetrieveModel(messenger)));
   layout(400, 600);
   const call = async (method: string, argument: unknown) => {
     await act(async () => {
@@ -98,7 +91,7 @@ describe('WebReviewPage', () => {
     const page = renderPage();
     await page.send('webLink', FIRST);
     expect(webView().props.source).toEqual({ uri: FIRST });
-    expect(webView()).not.toBeVisible();
+    expect(drawnOpacity(webView())).toBe(0);
     expect(contentBox()).toEqual({ width: 400, height: 600 });
     wait(300);
     expect(overlay()).toBe(1);
@@ -109,7 +102,7 @@ describe('WebReviewPage', () => {
     await page.send('webLink', FIRST);
     wait(300);
     pageFinished();
-    expect(webView()).toBeVisible();
+    expect(drawnOpacity(webView())).toBe(1);
     wait(150);
     expect(overlay()).toBeCloseTo(0.5, 1);
     wait(130);
@@ -127,7 +120,7 @@ describe('WebReviewPage', () => {
     expect(overlay()).toBe(0);
     wait(300);
     expect(overlay()).toBe(1);
-    expect(webView()).toBeVisible();
+    expect(drawnOpacity(webView())).toBe(1);
   });
 
   it('on an error prints one console line and takes the overlay away, leaving the web view transparent', async () => {
@@ -138,10 +131,10 @@ describe('WebReviewPage', () => {
     expect(print.mock.calls).toEqual([['onWebResourceError: net::ERR_NAME_NOT_RESOLVED']]);
     wait(320);
     expect(overlay()).toBe('absent');
-    expect(webView()).not.toBeVisible();
+    expect(drawnOpacity(webView())).toBe(0);
 
     pageFinished();
-    expect(webView()).toBeVisible();
+    expect(drawnOpacity(webView())).toBe(1);
   });
 
   it('keeps the same web view on its first address when the link changes, and resizes its box', async () => {
@@ -169,7 +162,7 @@ describe('WebReviewPage', () => {
     await page.send('webLink', SECOND);
     expect(webView().props.mountNumber).not.toBe(first);
     expect(webView().props.source).toEqual({ uri: SECOND });
-    expect(webView()).toBeVisible();
+    expect(drawnOpacity(webView())).toBe(1);
     pageStarted();
     expect(overlay()).not.toBe('absent');
   });
@@ -219,13 +212,7 @@ describe('WebReviewPage', () => {
     const messenger = new MemoryMessenger();
     const model = new RetrieveModel(messenger);
     await messenger.invokeMethod(CHANNEL_NAME, 'webLink', FIRST);
-    render(
-      <ModelScope model={model}>
-        <ViewSizeProvider>
-          <WebReviewPage />
-        </ViewSizeProvider>
-      </ModelScope>,
-    );
+    render(pageInScope(model));
     expect(webView().props.source).toEqual({ uri: FIRST });
   });
 });

@@ -7,7 +7,7 @@ export type { AppRootProps } from './AppRootShared';
  * no window title of its own, so the title becomes the root view's
  * accessibility label, which the host can read from its view hierarchy and
  * assistive technology announces; the locale becomes its accessibility
- * language.
+ * language, which only iOS reads: React Native's Android views have none.
  */
 export function AppRoot(props: AppRootProps) {
   return (

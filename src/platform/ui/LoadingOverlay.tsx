@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { BlockedContent } from './BlockedContent';
 import { LIGHT_SCHEME_BACKGROUND } from './theme';
 import { useFade } from './useFade';
 
@@ -20,7 +21,9 @@ const claimTouch = () => true;
 /**
  * Always shows `children`; while `shown`, and until the fade back has
  * reached transparent, lays over them a barrier that takes every touch or
- * click, with the progress indicator centred on it.
+ * click, with the progress indicator centred on it, and keeps them from
+ * screen readers too, and in a browser from focus and keys. Meanwhile the
+ * whole is marked busy.
  */
 export function LoadingOverlay({
   shown,
@@ -31,19 +34,25 @@ export function LoadingOverlay({
 }: LoadingOverlayProps) {
   const fade = useFade(shown);
   return (
-    <View style={styles.stack}>
-      {children}
+    <View style={styles.stack} aria-busy={fade.present}>
+      <BlockedContent blocked={fade.present}>{children}</BlockedContent>
       {fade.present && (
-        <Animated.View
-          testID="loading-overlay"
-          style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}
+        // iOS's hit-testing passes over views drawn below an alpha of 0.01, as the fading layer
+        // is for its first frames, so the touches go to a view of its own that is never faded.
+        // It draws nothing, so collapsable={false} keeps Fabric from flattening it away.
+        <View
+          testID="overlay-touch-guard"
+          style={StyleSheet.absoluteFill}
+          collapsable={false}
           onStartShouldSetResponder={claimTouch}
         >
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
-          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
-            {progressIndicator}
-          </View>
-        </Animated.View>
+          <Animated.View testID="loading-overlay" style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}>
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
+            <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+              {progressIndicator}
+            </View>
+          </Animated.View>
+        </View>
       )}
     </View>
   );

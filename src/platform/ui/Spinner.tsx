@@ -8,6 +8,9 @@ const SPINNER_SIZE = 36;
 
 const TURN_MS = 1000;
 
+/** What assistive technology announces for the spinner. */
+const SPOKEN_LABEL = 'Loading';
+
 interface SpinnerProps {
   /** The ring's stroke width in logical pixels. */
   strokeWidth: number;
@@ -41,6 +44,8 @@ export function Spinner({ strokeWidth, color = PRIMARY_BLUE }: SpinnerProps) {
       testID="spinner"
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={SPOKEN_LABEL}
+      accessibilityState={BUSY}
       style={[
         styles.ring,
         { borderWidth: strokeWidth, borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] },
@@ -48,6 +53,8 @@ export function Spinner({ strokeWidth, color = PRIMARY_BLUE }: SpinnerProps) {
     />
   );
 }
+
+const BUSY = { busy: true } as const;
 
 const styles = StyleSheet.create({
   ring: { width: SPINNER_SIZE, height: SPINNER_SIZE, borderRadius: SPINNER_SIZE / 2 },

@@ -1,4 +1,5 @@
 import { CallRouter } from '../callRouter';
+import { BROKEN_HANDLERS } from '../testing/brokenHandlers';
 import type { CallHandler, MethodReply } from '../messenger';
 
 const CHANNEL = 'com.mivolen.web.kestrin/channel';
@@ -68,16 +69,7 @@ describe('CallRouter', () => {
     expect(received).toEqual(['first', 'second']);
   });
 
-  it.each<[string, CallHandler, string]>([
-    [
-      'throws',
-      () => {
-        throw new Error('broken handler');
-      },
-      'broken handler',
-    ],
-    ['rejects with a non-error', () => Promise.reject('plain text'), 'plain text'],
-  ])('still sends one error reply when a handler %s', async (_name, handler, message) => {
+  it.each(BROKEN_HANDLERS)('still sends one error reply when a handler %s', async (_name, handler, message) => {
     const { router, route, replyTo } = makeRouter();
     router.setCallHandler(CHANNEL, handler);
     await expect(replyTo(route('webLink'))).resolves.toEqual({ error: { code: 'error', message, details: null } });

@@ -1,6 +1,6 @@
 import type { FakeNativeChannel } from '../__mocks__/NativeWebKestrinChannel';
 import { createHostMessenger } from '../hostMessenger';
-import type { CallHandler } from '../messenger';
+import { BROKEN_HANDLERS } from '../testing/brokenHandlers';
 import { MethodChannel } from '../methodChannel';
 import NativeWebKestrinChannel from '../NativeWebKestrinChannel';
 
@@ -39,16 +39,7 @@ describe('createHostMessenger', () => {
   });
 
   // CallHandlers promise to fulfil; the transport still answers one that breaks that promise.
-  it.each<[string, CallHandler, string]>([
-    [
-      'throws',
-      () => {
-        throw new Error('broken handler');
-      },
-      'broken handler',
-    ],
-    ['rejects with a non-error', () => Promise.reject('plain text'), 'plain text'],
-  ])('answers with an error envelope when a raw handler %s', async (_name, handler, message) => {
+  it.each(BROKEN_HANDLERS)('answers with an error envelope when a raw handler %s', async (_name, handler, message) => {
     createHostMessenger().setCallHandler(CHANNEL, handler);
 
     const callId = host.send(CHANNEL, 'webLink', 'https://a.test/');

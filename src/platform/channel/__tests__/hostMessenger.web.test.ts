@@ -120,9 +120,10 @@ describe('the browser host transport', () => {
     await client.invokeMethod('noSuchMethod');
 
     expect(model.webLink).toBe('');
+    const clientCall = messagesPostedTo(moduleWindow).at(-1) as { callId: string };
     expect(messagesPostedTo(host)).toEqual([
       { channel: CHANNEL_NAME, ready: true },
-      { channel: CHANNEL_NAME, callId: 1, result: null },
+      { channel: CHANNEL_NAME, callId: clientCall.callId, result: null },
     ]);
   });
 

@@ -35,6 +35,13 @@ function hostChildren(element: TestView): TestView[] {
   });
 }
 
+/** The host views around `element`, nearest first. */
+function hostAncestors(element: TestView): TestView[] {
+  const parent = element.parent;
+  if (parent === null) return [];
+  return typeof parent.type === 'string' ? [parent, ...hostAncestors(parent)] : hostAncestors(parent);
+}
+
 interface Step {
   /** A new value for `shown`, applied before waiting. */
   shown?: boolean;
@@ -118,12 +125,51 @@ describe('LoadingOverlay layer', () => {
     expect(screen.getByText('child')).toBeOnTheScreen();
   });
 
-  it('covers the child and takes every touch that starts on it', () => {
+  it('covers the child and takes every touch that starts on it, with a view that the fade leaves opaque', () => {
     renderOverlay(true);
-    const overlay = screen.getByTestId('loading-overlay');
-    expect(overlay).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
-    expect(overlay.props.pointerEvents ?? 'auto').toBe('auto');
-    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+    const guard = screen.getByTestId('overlay-touch-guard');
+    expect(guard).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    expect(guard.props.pointerEvents ?? 'auto').toBe('auto');
+    expect(guard.props.onStartShouldSetResponder()).toBe(true);
+    expect(guard.props.collapsable).toBe(false);
+    // iOS lets a touch through a view drawn below an alpha of 0.01, as the faded layer is when it enters.
+    expect(StyleSheet.flatten(guard.props.style).opacity).toBeUndefined();
+    expect(hostAncestors(screen.getByTestId('loading-overlay'))[0]).toBe(guard);
+  });
+
+  it.each([
+    ['TalkBack', 'importantForAccessibility', 'no-hide-descendants', 'auto'],
+    ['VoiceOver', 'accessibilityElementsHidden', true, false],
+  ])(
+    'hides the child from %s while the layer is present, fade-out included, and no longer',
+    (_, prop, hidden, seen) => {
+      const setShown = renderOverlay(true);
+      act(() => jest.advanceTimersByTime(300));
+      const childBox = () => hostAncestors(screen.getByText('child'))[0];
+      const reachableChild = () => screen.queryByText('child', { includeHiddenElements: false });
+      expect(childBox()).toHaveProp(prop, hidden);
+      expect(reachableChild()).toBeNull();
+      expect(screen.getByText('indicator', { includeHiddenElements: false })).toBeOnTheScreen();
+
+      setShown(false);
+      act(() => jest.advanceTimersByTime(150));
+      expect(childBox()).toHaveProp(prop, hidden);
+      act(() => jest.advanceTimersByTime(200));
+      expect(childBox()).toHaveProp(prop, seen);
+      expect(reachableChild()).toBeOnTheScreen();
+    },
+  );
+
+  it('marks itself busy exactly while the layer is present', () => {
+    const setShown = renderOverlay(true);
+    const stack = () => hostAncestors(screen.getByText('child'))[1];
+    expect(stack()).toHaveProp('aria-busy', true);
+    act(() => jest.advanceTimersByTime(300));
+    setShown(false);
+    act(() => jest.advanceTimersByTime(150));
+    expect(stack()).toHaveProp('aria-busy', true);
+    act(() => jest.advanceTimersByTime(200));
+    expect(stack()).toHaveProp('aria-busy', false);
   });
 
   it('keeps showing the child once the layer has left', () => {

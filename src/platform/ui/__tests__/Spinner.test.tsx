@@ -28,6 +28,13 @@ describe('Spinner', () => {
     });
   });
 
+  it('tells assistive technology that something is loading', () => {
+    render(<Spinner strokeWidth={4} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading', busy: true, includeHiddenElements: false })).toBe(
+      screen.getByTestId('spinner'),
+    );
+  });
+
   it('turns at a steady pace, round after round', () => {
     render(<Spinner strokeWidth={4} />);
     const angles = [0, 250, 250, 500, 250].map((wait) => {

@@ -22,6 +22,8 @@ describe('WebView on Android and iOS', () => {
       allowsInlineMediaPlayback: false,
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
+      geolocationEnabled: false,
+      nestedScrollEnabled: true,
     });
     for (const unset of [
       'onShouldStartLoadWithRequest',

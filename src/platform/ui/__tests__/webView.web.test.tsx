@@ -19,36 +19,58 @@ afterEach(() => {
 });
 
 function renderFrame(initialUrl: string) {
-  const events = { onPageStarted: jest.fn(), onPageFinished: jest.fn(), onWebResourceError: jest.fn() };
+  const reported: string[] = [];
+  const frame = () => container.querySelector<HTMLIFrameElement>('iframe[data-testid="web-view"]');
+  const events = {
+    // What the frame holds at the moment of each report shows the order of the steps.
+    onPageStarted: jest.fn(() => reported.push(`started, src ${String(frame()?.getAttribute('src'))}`)),
+    onPageFinished: jest.fn(() => reported.push('finished')),
+    onWebResourceError: jest.fn((description: string) => reported.push(`error: ${description}`)),
+  };
   const show = (url: string) => act(() => root.render(<WebView initialUrl={url} {...events} />));
   show(initialUrl);
-  const frame = () => container.querySelector<HTMLIFrameElement>('iframe[data-testid="web-view"]');
-  return { events, show, frame };
+  return { reported, show, frame };
 }
 
 describe('WebView in a browser', () => {
-  it('is an unsandboxed frame on the initial address, and stays on it when given another', () => {
-    const { show, frame } = renderFrame('about:blank#first');
+  it('is a sandboxed frame on the initial address, and stays on it when given another', () => {
+    const { show, frame } = renderFrame('https://pages.example/first');
     const created = frame();
-    expect(created?.getAttribute('src')).toBe('about:blank#first');
-    expect(created?.hasAttribute('sandbox')).toBe(false);
+    expect(created?.getAttribute('src')).toBe('https://pages.example/first');
+    expect(created?.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-downloads',
+      'allow-forms',
+      'allow-modals',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     expect(created?.hasAttribute('allow')).toBe(false);
 
-    show('about:blank#second');
+    show('https://pages.example/second');
     expect(frame()).toBe(created);
-    expect(frame()?.getAttribute('src')).toBe('about:blank#first');
+    expect(frame()?.getAttribute('src')).toBe('https://pages.example/first');
   });
 
-  it('reports page started when created, page finished on every load, and page started when a same-origin page is left', () => {
-    const { events, frame } = renderFrame('about:blank');
-    const calls = () => [events.onPageStarted.mock.calls.length, events.onPageFinished.mock.calls.length];
-    expect(calls()).toEqual([1, 0]);
+  it('reports page started before it gives the frame its address, and page finished on every load', () => {
+    const { reported, frame } = renderFrame('about:blank');
+    expect(reported).toEqual(['started, src null']);
+    expect(frame()?.getAttribute('src')).toBe('about:blank');
 
     act(() => frame()?.dispatchEvent(new Event('load')));
-    expect(calls()).toEqual([1, 1]);
-
-    act(() => frame()?.contentWindow?.dispatchEvent(new Event('pagehide')));
     act(() => frame()?.dispatchEvent(new Event('load')));
-    expect(calls()).toEqual([2, 2]);
+    expect(reported).toEqual(['started, src null', 'finished', 'finished']);
+  });
+
+  it.each([
+    ['file:///etc/hosts', '"file:"'],
+    ['view-source:https://pages.example/', '"view-source:"'],
+    ['javascript:alert(1)', '"javascript:"'],
+    ['blob:https://pages.example/0b5e1d2a-6a55-4a4e-9d0e-4b5b2f1c9d11', 'another origin (https://pages.example)'],
+  ])('reports %s as a web resource error and never loads it', (link, named) => {
+    const { reported, frame } = renderFrame(link);
+    expect(reported).toEqual(['started, src null', expect.stringContaining(named)]);
+    expect(frame()?.hasAttribute('src')).toBe(false);
   });
 });

@@ -1,0 +1,389 @@
+// Mirrors what ReactHost and ReactInstance (ReactCommon/react/runtime) do for an app: create the
+// runtime and its bindings, run the bundle, start, resize and stop surfaces (AppRegistryBinding), and
+// route native events and touches to the views.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { bundleFile } from './bundles.ts';
+import { FabricUIManager, type NativeEvent } from './fabric.ts';
+import type { HostView } from './hostView.ts';
+import { installInstanceGlobals, type LogLine } from './instanceGlobals.ts';
+import { JsErrorHandler, type RecordedException } from './jsErrorHandler.ts';
+import { JsThread } from './jsThread.ts';
+import { assertModelledVersions } from './modelledVersions.ts';
+import { NativeAnimated, type AnimatedStyle } from './nativeAnimated.ts';
+import { NavigationLocks } from './navigationLocks.ts';
+import { dimensions, platformModules, type DisplayMetrics, type Platform } from './platformModules.ts';
+import { Realm, type Json } from './realm.ts';
+import { Surface } from './surface.ts';
+import { touchEvent, touchTarget, type TouchPhase } from './touches.ts';
+import { TurboModuleRegistry } from './turboModules.ts';
+import { WEB_KESTRIN_CHANNEL, WebKestrinChannel } from './webKestrinChannel.ts';
+import { webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
+
+export interface NativeHostOptions {
+  readonly platform?: Platform;
+  /** The device's window; a phone in portrait unless given. */
+  readonly display?: DisplayMetrics;
+  /** The host's WebKestrinChannel module; `null` links none. A new one unless given. */
+  readonly channel?: WebKestrinChannel | null;
+}
+
+/** What a tap did: the view it landed on, and the view React's responder system gave it to, if any. */
+export interface TapResult {
+  readonly target: HostView;
+  readonly jsResponder: HostView | null;
+}
+
+const PORTRAIT_PHONE: DisplayMetrics = { width: 390, height: 844, scale: 3, fontScale: 1 };
+/** `Date.now()` inside the instance at virtual time 0. */
+const EPOCH = Date.UTC(2025, 0, 1);
+/** AppRegistryBinding's display mode for a visible surface. */
+const DISPLAY_MODE_VISIBLE = 1;
+/** How many frames `settle` waits at most for the bundle's timers to stop firing. */
+const SETTLE_FRAMES = 120;
+
+interface AppRegistry {
+  getAppKeys(): string[];
+  runApplication(appKey: string, parameters: unknown, displayMode: number): void;
+}
+
+/**
+ * A simulated native app that embeds React Native 0.86 without the bridge,
+ * runs a release bundle in it and shows the bundle's surfaces, as a device
+ * would apart from Hermes itself, real layout and real native views.
+ * JavaScript errors, `console.error` and unhandled rejections inside the
+ * instance are kept in `exceptions`; a test that expects none checks it.
+ */
+export class NativeHost {
+  readonly platform: Platform;
+  readonly channel: WebKestrinChannel | null;
+  /** Every line the bundle's `console` wrote. */
+  readonly logs: LogLine[] = [];
+  /** The web views' navigations that asked JavaScript whether to go ahead, and its answers. */
+  readonly navigationLocks = new NavigationLocks();
+  readonly #realm = new Realm();
+  readonly #errors = new JsErrorHandler();
+  readonly #thread = new JsThread((error) => this.#errors.handleFatalError(error));
+  readonly #modules = new TurboModuleRegistry();
+  readonly #fabric: FabricUIManager;
+  readonly #animated: NativeAnimated;
+  readonly #callableModules = new Map<string, () => unknown>();
+  readonly #madeCallableModules = new Map<string, unknown>();
+  readonly #surfaces = new Map<number, Surface>();
+  readonly #layoutsInFlight = new Set<HostView>();
+  #display: DisplayMetrics;
+  #responderGrants: HostView[] = [];
+  #moduleFactoriesDefined = 0;
+  #moduleFactoriesRun = 0;
+
+  constructor({
+    platform = 'android',
+    display = PORTRAIT_PHONE,
+    channel = new WebKestrinChannel(),
+  }: NativeHostOptions = {}) {
+    assertModelledVersions();
+    this.platform = platform;
+    this.#display = display;
+    this.channel = channel;
+    this.#fabric = new FabricUIManager(this.#realm, {
+      commit: (rootTag, children) => this.#surfaces.get(rootTag)?.commit(children),
+      setJsResponder: (node, isJsResponder) => {
+        const view = this.#viewOfTag(node.rootTag, node.tag);
+        if (isJsResponder && view !== undefined) this.#responderGrants.push(view);
+      },
+    });
+    this.#animated = new NativeAnimated(this.#realm, this.#thread);
+    this.#registerModules();
+    installInstanceGlobals({
+      realm: this.#realm,
+      thread: this.#thread,
+      nativeModuleProxy: this.#modules.proxy(this.#realm),
+      nativeFabricUIManager: this.#fabric.binding(),
+      errorHandlingGlobals: this.#errors.globals(),
+      registerCallableModule: (name, factory) => this.#callableModules.set(name, factory),
+      log: (line) => this.logs.push(line),
+      epoch: EPOCH,
+    });
+    this.#countModuleFactories();
+    trackRejections(this.#realm, this.#errors);
+  }
+
+  /** Every exception the instance reported or let escape, oldest first. */
+  get exceptions(): readonly RecordedException[] {
+    return this.#errors.exceptions;
+  }
+
+  /** The TurboModule names the bundle asked for so far. */
+  get moduleLookups(): readonly string[] {
+    return [...this.#modules.lookedUp];
+  }
+
+  /** How many module factories the bundle defined with Metro's `__d`. */
+  get moduleFactoriesDefined(): number {
+    return this.#moduleFactoriesDefined;
+  }
+
+  /** How many of the bundle's module factories have run: Metro runs each at its first `require`. */
+  get moduleFactoriesRun(): number {
+    return this.#moduleFactoriesRun;
+  }
+
+  /** Virtual milliseconds since the instance was created. */
+  now(): number {
+    return this.#thread.now();
+  }
+
+  /** Runs a bundle file, the platform's release bundle unless given. */
+  async loadBundle(file: string = bundleFile(this.platform)): Promise<void> {
+    await this.runBundle(await readFile(file, 'utf8'), path.basename(file));
+  }
+
+  /**
+   * Runs JavaScript source as ReactInstance::loadScript does, as a task of
+   * the JS thread (an error it throws is fatal; once it has run, the runtime
+   * counts as ready), then the tasks it queued.
+   */
+  async runBundle(source: string, filename: string): Promise<void> {
+    this.#thread.post(() => {
+      try {
+        this.#realm.evaluate(source, filename);
+      } catch (error) {
+        this.#errors.handleFatalError(error);
+      }
+      this.#errors.bundleEvaluated();
+    });
+    await this.#thread.runUntilIdle();
+  }
+
+  /** The names registered with AppRegistry so far. */
+  registeredApps(): string[] {
+    const registry = this.#realm.global.RN$AppRegistry as AppRegistry | undefined;
+    return (this.#realm.export(registry?.getAppKeys() ?? []) as string[]) ?? [];
+  }
+
+  /** Starts a surface of `appName` with no initial properties, at the window's size unless given. */
+  async startSurface(appName: string, size = this.#display): Promise<Surface> {
+    // Surface ids go 1, 11, 21, …, as on a device.
+    const surfaceId = 1 + 10 * this.#surfaces.size;
+    const surface = new Surface(appName, surfaceId, size, (view) => this.#sendLayout(view));
+    this.#surfaces.set(surfaceId, surface);
+    const parameters = { rootTag: surfaceId, initialProps: {}, fabric: true };
+    this.#thread.post(() => {
+      const registry = this.#realm.global.RN$AppRegistry as AppRegistry | undefined;
+      if (registry === undefined) throw new Error('AppRegistryBinding::startSurface failed. Global was not installed.');
+      registry.runApplication(appName, this.#realm.import(parameters), DISPLAY_MODE_VISIBLE);
+    });
+    await this.settle();
+    return surface;
+  }
+
+  async stopSurface(surface: Surface): Promise<void> {
+    this.#thread.post(() => (this.#realm.global.RN$stopSurface as (id: number) => void)(surface.surfaceId));
+    await this.settle();
+    surface.running = false;
+  }
+
+  /** Turns the device a quarter: the window swaps its sides, and so does every surface that fills it. */
+  async rotate(): Promise<void> {
+    const previous = this.#display;
+    this.#display = { ...previous, width: previous.height, height: previous.width };
+    this.emitDeviceEvent('didUpdateDimensions', dimensions(this.platform, this.#display));
+    for (const surface of this.#surfaces.values()) {
+      const { width, height } = surface.size;
+      if (surface.running && width === previous.width && height === previous.height) surface.resize(this.#display);
+    }
+    await this.settle();
+  }
+
+  /** A device event (RCTDeviceEventEmitter.emit), as a native module sends one. */
+  emitDeviceEvent(name: string, payload: Json): void {
+    this.#thread.post(() => {
+      const emitter = this.#callableModule('RCTDeviceEventEmitter') as { emit(name: string, payload: unknown): void };
+      emitter.emit(name, this.#realm.import(payload));
+    });
+  }
+
+  /**
+   * Native events for `view`, sent together as one flush of Fabric's event
+   * queue: one task, the events in order. Send them one call at a time for
+   * events that a device delivers on separate turns.
+   */
+  async dispatchEvents(view: HostView, events: readonly NativeEvent[]): Promise<void> {
+    this.#thread.post(() => {
+      for (const { type, nativeEvent } of events) this.#fabric.dispatchEvent(view.instanceHandle, type, nativeEvent);
+    });
+    await this.#thread.runUntilIdle();
+  }
+
+  /** react-native-webview's events for the web view `view`, described by table rows, as one flush. */
+  async sendWebViewEvents(view: HostView, rows: readonly WebViewEventRow[]): Promise<void> {
+    await this.dispatchEvents(
+      view,
+      rows.map((row) => webViewEvent(this.platform, view, this.#withNavigationLock(row))),
+    );
+  }
+
+  /** A finger put down and lifted at (`x`, `y`) of `surface`. */
+  async tap(surface: Surface, x: number, y: number): Promise<TapResult> {
+    // RCTViewComponentView's hitTest passes over views with an alpha below 0.01; Android's does not.
+    const passesThrough = (view: HostView) => this.platform === 'ios' && this.#ownOpacity(view) < 0.01;
+    const target = touchTarget(surface.root, x, y, passesThrough);
+    this.#responderGrants = [];
+    for (const phase of ['topTouchStart', 'topTouchEnd'] satisfies TouchPhase[]) {
+      const payload = touchEvent(phase, target, surface.surfaceId, x, y, EPOCH + this.now());
+      await this.dispatchEvents(target, [{ type: phase, nativeEvent: payload }]);
+    }
+    return { target, jsResponder: this.#responderGrants[0] ?? null };
+  }
+
+  /** Moves virtual time forward, running every timer, frame and task that falls within it. */
+  async advance(ms: number): Promise<void> {
+    await this.#thread.advance(ms);
+  }
+
+  /**
+   * Runs the instance until it has nothing left to do soon: every task,
+   * and frame after frame while the bundle's timers (frame requests among
+   * them) keep firing. Animations alone do not hold it up.
+   */
+  async settle(): Promise<void> {
+    await this.#thread.runUntilIdle();
+    for (let frame = 0; this.#thread.hasTimerDueNextFrame(); frame += 1) {
+      if (frame === SETTLE_FRAMES) throw new Error(`The instance still fires timers after ${SETTLE_FRAMES} frames.`);
+      await this.#thread.advance(1000 / 60);
+    }
+  }
+
+  /** The style members native-driven animations give `view` now, or null when none drives it. */
+  animatedStyle(view: HostView): AnimatedStyle | null {
+    return this.#animated.styleOfView(view.tag);
+  }
+
+  /** How opaque `view` looks: its own opacity, animated or committed, times its ancestors'. */
+  shownOpacity(view: HostView): number {
+    let opacity = 1;
+    for (let at: HostView | null = view; at !== null; at = at.parent) opacity *= this.#ownOpacity(at);
+    return opacity;
+  }
+
+  /** Stops watching for the instance's unhandled rejections; the instance is not used after this. */
+  dispose(): void {
+    untrackRejections(this.#realm);
+  }
+
+  /**
+   * On iOS, decidePolicyForNavigationAction holds a navigation until
+   * JavaScript answers its topShouldStartLoadWithRequest: the question
+   * waits under the lock its row gives, or under the next one that
+   * RNCWebViewDecisionManager would hand out.
+   */
+  #withNavigationLock(row: WebViewEventRow): WebViewEventRow {
+    if (this.platform !== 'ios' || row.type !== 'topShouldStartLoadWithRequest') return row;
+    const given = typeof row.lockIdentifier === 'number' ? row.lockIdentifier : undefined;
+    return { ...row, lockIdentifier: this.navigationLocks.wait(given) };
+  }
+
+  #ownOpacity(view: HostView): number {
+    const opacity = this.animatedStyle(view)?.opacity ?? view.props.opacity;
+    return typeof opacity === 'number' ? opacity : 1;
+  }
+
+  #registerModules(): void {
+    const modules = platformModules({
+      platform: this.platform,
+      realm: this.#realm,
+      display: this.#display,
+      reportException: (data) => this.#errors.reportException(data),
+      linkRootNode: (rootTag, instanceHandle) => this.#fabric.rootNode(rootTag, instanceHandle),
+      answerNavigation: (shouldStart, lockIdentifier) => this.navigationLocks.answer(shouldStart, lockIdentifier),
+    });
+    for (const [name, module] of modules) this.#modules.register(name, module);
+    const animatedName = this.platform === 'android' ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule';
+    this.#modules.register(animatedName, this.#animated.turboModule());
+    if (this.channel !== null) {
+      this.#modules.register(WEB_KESTRIN_CHANNEL, this.channel.turboModule(this.#realm, this.#thread));
+    }
+  }
+
+  /**
+   * Counts module factories as the bundle defines them with Metro's `__d`,
+   * and as Metro's require runs them, by wrapping each one.
+   */
+  #countModuleFactories(): void {
+    type Define = (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => void;
+    let define: Define | undefined;
+    Object.defineProperty(this.#realm.global, '__d', {
+      configurable: true,
+      get: () => define,
+      set: (metroDefine: Define) => {
+        define = (factory, ...rest) => {
+          this.#moduleFactoriesDefined += 1;
+          const counted = (...args: unknown[]) => {
+            this.#moduleFactoriesRun += 1;
+            return factory(...args);
+          };
+          metroDefine(counted, ...rest);
+        };
+      },
+    });
+  }
+
+  /**
+   * BaseViewEventEmitter::onLayout: one event in flight per view at most,
+   * carrying the view's frame as it is when the event is delivered.
+   */
+  #sendLayout(view: HostView): void {
+    if (this.#layoutsInFlight.has(view)) return;
+    this.#layoutsInFlight.add(view);
+    this.#thread.post(() => {
+      this.#layoutsInFlight.delete(view);
+      if (!view.mounted) return;
+      const { x, y, width, height } = view.frame;
+      this.#fabric.dispatchEvent(view.instanceHandle, 'topLayout', { layout: { x, y, width, height } });
+    });
+  }
+
+  /** A module the bundle registered with `RN$registerCallableModule`, made at its first use and kept. */
+  #callableModule(name: string): unknown {
+    const made = this.#madeCallableModules.get(name);
+    if (made !== undefined) return made;
+    const factory = this.#callableModules.get(name);
+    if (factory === undefined) throw new Error(`The bundle registered no callable module "${name}".`);
+    const module = factory();
+    this.#madeCallableModules.set(name, module);
+    return module;
+  }
+
+  #viewOfTag(rootTag: number, tag: number): HostView | undefined {
+    return this.#surfaces
+      .get(rootTag)
+      ?.views()
+      .find((view) => view.tag === tag);
+  }
+}
+
+const rejectionTrackers = new Map<Realm, JsErrorHandler>();
+
+/**
+ * The realm's promises are Node's to track. One listener serves every live
+ * instance; a rejection from anywhere else stays fatal, as Node makes it
+ * when nobody listens.
+ */
+function onUnhandledRejection(reason: unknown, promise: Promise<unknown>): void {
+  for (const [realm, errors] of rejectionTrackers) {
+    if (!realm.owns(promise)) continue;
+    errors.unhandledRejection(reason);
+    return;
+  }
+  throw reason;
+}
+
+function trackRejections(realm: Realm, errors: JsErrorHandler): void {
+  if (rejectionTrackers.size === 0) process.on('unhandledRejection', onUnhandledRejection);
+  rejectionTrackers.set(realm, errors);
+}
+
+function untrackRejections(realm: Realm): void {
+  rejectionTrackers.delete(realm);
+  if (rejectionTrackers.size === 0) process.off('unhandledRejection', onUnhandledRejection);
+}

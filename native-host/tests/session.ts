@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import type { TestContext } from 'node:test';
+import { NativeHost, type NativeHostOptions } from '../nativeHost.ts';
+import type { Platform } from '../platformModules.ts';
+import type { Json } from '../realm.ts';
+import type { Surface } from '../surface.ts';
+import type { WebKestrinChannel } from '../webKestrinChannel.ts';
+
+export const APP_NAME = 'WebKestrin';
+export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
+export const PAGE = 'https://review.example.test/orders/4711';
+
+export interface ModuleOptions extends NativeHostOptions {
+  /** Runs before the bundle does: calls sent here are held until `startListening()`. */
+  readonly beforeLoad?: (session: ModuleSession) => void;
+  /** The test reads `host.exceptions` itself instead of requiring none. */
+  readonly expectsExceptions?: boolean;
+}
+
+export interface ModuleSession {
+  readonly host: NativeHost;
+  readonly channel: WebKestrinChannel;
+}
+
+/**
+ * A host that has run the shipped bundle. When the test ends, the instance
+ * must have reported no exception, printed no error and no warning, and
+ * answered every navigation that its web views asked it about.
+ */
+export async function loadModule(t: TestContext, options: ModuleOptions = {}): Promise<ModuleSession> {
+  const host = new NativeHost(options);
+  const assertHealthy = (when: string) => {
+    if (options.expectsExceptions === true) return;
+    assert.deepEqual(host.exceptions, [], `the instance reported exceptions ${when}`);
+    const warnings = host.logs.filter((line) => line.level >= 2);
+    assert.deepEqual(warnings, [], `the instance printed warnings or errors ${when}`);
+    assert.deepEqual(host.navigationLocks.faults(), [], `the web view's navigations went wrong ${when}`);
+  };
+  t.after(() => {
+    host.dispose();
+    assertHealthy('during the test');
+  });
+  const channel = host.channel;
+  assert.ok(channel !== null, 'these sessions link the WebKestrinChannel module');
+  options.beforeLoad?.({ host, channel });
+  await host.loadBundle();
+  // A bundle that fails to start fails every test at this point, with the reason rather than its consequences.
+  assertHealthy('at start-up');
+  return { host, channel };
+}
+
+export interface SurfaceSession extends ModuleSession {
+  readonly surface: Surface;
+}
+
+/** A host that has run the shipped bundle and started the module's surface. */
+export async function startModule(t: TestContext, options: ModuleOptions = {}): Promise<SurfaceSession> {
+  const session = await loadModule(t, options);
+  return { ...session, surface: await session.host.startSurface(APP_NAME) };
+}
+
+/** Sends a call, lets the instance apply it and build its frame, and returns the one reply it got. */
+export async function call(session: ModuleSession, method: string, argument?: Json): Promise<Json> {
+  const callId = session.channel.invokeMethod(method, argument);
+  await session.host.settle();
+  const replies = session.channel.repliesTo(callId);
+  assert.equal(replies.length, 1, `call ${callId} (${method}) got ${replies.length} replies`);
+  return replies[0];
+}

@@ -1,0 +1,64 @@
+// The streams that Jest replays through react-native-webview's JavaScript layer, replayed here on the
+// shipped bundles: each event enters where the native side sends it, and the outcome is read from what
+// the host shows.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { replayStream, type ReplayedPage } from '../../src/platform/ui/testing/replayEventStream.ts';
+import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEventStreams.ts';
+import type { HostView } from '../hostView.ts';
+import type { NativeHost } from '../nativeHost.ts';
+import type { Surface } from '../surface.ts';
+import { call, PLATFORMS, startModule } from './session.ts';
+
+/** Long enough for the overlay's 300 ms fade in or out to end, and for the layer to leave after it. */
+const FADE_WAIT_MS = 400;
+
+/** The overlay as the host draws it. */
+function overlayLooks(host: NativeHost, surface: Surface): string {
+  const layer = surface.find('loading-overlay');
+  if (layer === undefined) return 'hidden';
+  // The fade is native-driven: the committed opacity stays 0, and the animated graph says what is drawn.
+  if (host.animatedStyle(layer)?.opacity === undefined) return 'present without its native-driven fade';
+  const opacity = host.shownOpacity(layer);
+  return opacity === 1 ? 'shown' : `present at opacity ${opacity}`;
+}
+
+function webViewLooks(host: NativeHost, webView: HostView): string {
+  const opacity = host.shownOpacity(webView);
+  if (opacity === 1) return 'opaque';
+  return opacity === 0 ? 'transparent' : `drawn at opacity ${opacity}`;
+}
+
+/** The module's page on the simulated host, with the web view the module created for the stream's address. */
+function pageOnHost(host: NativeHost, surface: Surface, webView: HostView): ReplayedPage {
+  return {
+    async deliver({ event, nativeEvent }) {
+      const logged = host.logs.length;
+      await host.sendWebViewEvents(webView, [{ type: event, ...nativeEvent }]);
+      if (event === 'topShouldStartLoadWithRequest') {
+        // The navigation goes on, and its start follows, only once JavaScript has allowed it.
+        const lock = Number(nativeEvent.lockIdentifier);
+        assert.equal(host.navigationLocks.decision(lock), 'allowed', `the navigation to ${nativeEvent.url}`);
+      }
+      await host.advance(FADE_WAIT_MS);
+      await host.settle();
+      return host.logs.slice(logged).map((line) => line.message);
+    },
+    looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, webView) }),
+  };
+}
+
+for (const platform of PLATFORMS) {
+  describe(`the ${platform} bundle under react-native-webview's event streams`, () => {
+    for (const stream of WEB_VIEW_EVENT_STREAMS[platform]) {
+      test(stream.name, async (t) => {
+        const session = await startModule(t, { platform });
+        await call(session, 'webLink', stream.address);
+        const page = pageOnHost(session.host, session.surface, session.surface.get('web-view'));
+
+        const { shown, expected } = await replayStream(stream, page);
+        assert.deepEqual(shown, expected);
+      });
+    }
+  });
+}

@@ -1,0 +1,63 @@
+import type { PageEventReader } from './pageEventReader';
+
+/*
+ * On iOS. What react-native-webview 17.1 (RNCWebViewImpl.m) sends from
+ * WKWebView's callbacks, and what its JavaScript layer makes of it:
+ *
+ * | WKWebView callback                                | event              | JavaScript          |
+ * |---------------------------------------------------|--------------------|---------------------|
+ * | decidePolicyForNavigationAction, top frame, once  | topLoadingStart    | onLoadStart         |
+ * |   JavaScript allowed it (topShouldStartLoad...)   |                    |                     |
+ * | didFinishNavigation                               | topLoadingFinish   | onLoad, onLoadEnd   |
+ * | ReactNativeHistoryShim message: pushState,        | topLoadingFinish   | onLoad, onLoadEnd   |
+ * |   replaceState ("other"), popstate ("backforward")|                    |                     |
+ * | didFailProvisionalNavigation, unless cancelled    | topLoadingError    | onError, onLoadEnd, |
+ * |   (NSURLErrorCancelled, WebKit 101 and 102)       |                    |   its error view    |
+ * |                                                   |                    |   unless prevented  |
+ * | estimatedProgress changes                         | topLoadingProgress | onLoadProgress      |
+ * | didFailNavigation (a committed page fails)        | nothing            |                     |
+ *
+ * The Fabric view (RNCWebView.mm) copies each event into its codegen struct,
+ * so all members arrive: url, title, loading, canGoBack, canGoForward,
+ * lockIdentifier; starts and finishes add navigationType ("other" when the
+ * native side gave none) and mainDocumentURL; errors add code, domain and
+ * description. A start's url is the request's, a finish's the page's;
+ * loading is WKWebView's isLoading.
+ *
+ * So navigationType cannot tell the history shim's finish from a real one,
+ * but loading can: WebKit clears isLoading before it calls
+ * didFinishNavigation, while a page that changes its history as it loads is
+ * still loading. A shim finish after the load changes nothing, as the page
+ * has finished already. A fragment navigation sends a start, and no finish
+ * but the shim's; it loads nothing, so it is no page start.
+ *
+ * Android's reading is pageEvents.android.ts.
+ */
+export function createPageEventReader(): PageEventReader {
+  // The address of the document on show, once one is known.
+  let documentUrl: string | null = null;
+  return {
+    isPageStart({ url, navigationType }) {
+      const inSameDocument = documentUrl !== null && navigationType !== 'reload' && isFragmentOf(documentUrl, url);
+      if (inSameDocument) documentUrl = url;
+      return !inSameDocument;
+    },
+    isPageFinish({ url, loading }) {
+      documentUrl = url;
+      return !loading;
+    },
+    // A failed navigation leaves the document on show as it was.
+    noteError() {},
+  };
+}
+
+/** Whether `url` is a fragment of the document at `documentUrl`, to which a browser scrolls rather than loads. */
+function isFragmentOf(documentUrl: string, url: string): boolean {
+  const hash = url.indexOf('#');
+  return hash >= 0 && withoutFragment(documentUrl) === url.slice(0, hash);
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
