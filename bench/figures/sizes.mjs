@@ -10,10 +10,11 @@ import { ownBytecode, ownBytes, isModuleSource } from '../lib/attribution.mjs';
 import { projectRoot } from '../lib/child.mjs';
 import { bundleAndroid } from '../lib/nativeBundle.mjs';
 import { buildWeb } from '../lib/webBuild.mjs';
+import { RELEASE_TARGETS, bundlesFolder } from '../../scripts/releaseTargets.mjs';
 
 const HELLO_PAGE = 'bench/fixtures/hello/index.html';
 const HELLO_ENTRY = path.join(projectRoot, 'bench', 'fixtures', 'hello', 'index.js');
-const SHIPPED_ANDROID = path.join(projectRoot, 'build', 'bundles', 'android');
+const SHIPPED_ANDROID = RELEASE_TARGETS.find((target) => target.platform === 'android');
 const KIB = 1024;
 
 /** A size: deterministic, so one measurement is its own median. */
@@ -73,12 +74,12 @@ async function measureWeb(buildFolder) {
 
 async function measureAndroid(buildFolder) {
   await promisify(execFile)(process.execPath, [path.join(projectRoot, 'scripts', 'bundle.mjs')], { cwd: projectRoot });
-  const shippedBytecode = (await stat(path.join(SHIPPED_ANDROID, 'index.android.bundle'))).size;
+  const shippedBytecode = (await stat(path.join(bundlesFolder, SHIPPED_ANDROID.bytecode))).size;
 
   const traced = await bundleAndroid(path.join(projectRoot, 'index.js'), path.join(buildFolder, 'android-module'));
   const hello = await bundleAndroid(HELLO_ENTRY, path.join(buildFolder, 'android-hello'));
   // Only the JavaScript can match byte for byte: bytecode holds the path of the file it was compiled from.
-  const shipped = await readFile(path.join(SHIPPED_ANDROID, 'index.android.js'));
+  const shipped = await readFile(path.join(bundlesFolder, SHIPPED_ANDROID.javaScript));
   if (!shipped.equals(await readFile(traced.javaScript))) {
     throw new Error(
       'The traced Android build differs from the one `npm run bundle` made: did a source change meanwhile?',
@@ -87,7 +88,7 @@ async function measureAndroid(buildFolder) {
   const helloJavaScript = (await stat(hello.javaScript)).size;
   const helloBytecode = (await stat(hello.bytecode)).size;
   const ownJavaScript = await ownBytes(traced.javaScript, traced.javaScriptMap, isModuleSource);
-  const ownInBytecode = await ownBytecode(traced.tracedBytecodeMap, traced.javaScriptMap, isModuleSource);
+  const ownInBytecode = await ownBytecode(traced.bytecodeMap, traced.javaScriptMap, isModuleSource);
 
   return [
     size('Android release bundle (npm run bundle, minified JavaScript)', 'KiB', shipped.length / KIB),
@@ -109,7 +110,7 @@ export async function measureSizes({ buildFolder }) {
         'the hello world (bench/fixtures/hello) is built by the same Vite config. The Android figures are the files ' +
         '`npm run bundle` writes under build/bundles/android/, against the hello world bundled with the same Metro config and ' +
         'hermesc flags. Own code is traced through source maps to src/ and the entry files: minified bytes for the ' +
-        'JavaScript, function bytecode for Hermes (from a build with the debug information moved into a source map).',
+        "JavaScript, function bytecode for Hermes (through hermesc's own source map, which the release flags write).",
     ],
   };
 }
