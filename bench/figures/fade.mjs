@@ -3,7 +3,7 @@
 // with a burst of host calls, and with a burst of bare echoes as its floor.
 /* global window -- the functions given to evaluate() run in the page. */
 import { HOST_PAGE, SHOWN_PAGE, inFreshPage, withChromium } from '../lib/browser.mjs';
-import { collectSamples } from '../lib/stats.mjs';
+import { collectSamples, inRotation } from '../lib/stats.mjs';
 
 const BURST = 1_000;
 const SCHEDULE = { samples: 11, warmUp: 1 };
@@ -18,15 +18,9 @@ export function measureFade(context) {
           (args) => window.bench.missedFramesDuringFade(...args),
           [`${origin}${SHOWN_PAGE}?sample=${index}&${burst}`, burst, BURST, interval],
         );
-      const samples = await collectSamples(SCHEDULE, async (index) => {
-        // Each kind takes its turn to run first.
-        const counts = {};
-        for (let turn = 0; turn < KINDS.length; turn++) {
-          const burst = KINDS[(index + turn) % KINDS.length];
-          counts[burst] = await missed(burst, index);
-        }
-        return counts;
-      });
+      const samples = await collectSamples(SCHEDULE, (index) =>
+        inRotation(index, Object.fromEntries(KINDS.map((burst) => [burst, () => missed(burst, index)]))),
+      );
       const burst = BURST.toLocaleString('en');
       return {
         id: 'fade',

@@ -3,7 +3,7 @@
 // hello world built by the same Vite config.
 /* global window -- the functions given to evaluate() run in the page. */
 import { HELLO_PAGE, MODULE_PAGE, START_UP_HOST_PAGE, inFreshPage, withChromium } from '../lib/browser.mjs';
-import { collectSamples, takingTurns } from '../lib/stats.mjs';
+import { collectSamples, inRotation } from '../lib/stats.mjs';
 
 const SCHEDULE = { samples: 15, warmUp: 2 };
 
@@ -16,14 +16,12 @@ function startOnce(browser, origin, page) {
 
 export function measureStartUp(context) {
   return withChromium(context, async ({ browser, origin }) => {
-    const pairs = await collectSamples(SCHEDULE, async (index) => {
-      const [module, hello] = await takingTurns(
-        index,
-        () => startOnce(browser, origin, MODULE_PAGE),
-        () => startOnce(browser, origin, HELLO_PAGE),
-      );
-      return { module, hello };
-    });
+    const pairs = await collectSamples(SCHEDULE, (index) =>
+      inRotation(index, {
+        module: () => startOnce(browser, origin, MODULE_PAGE),
+        hello: () => startOnce(browser, origin, HELLO_PAGE),
+      }),
+    );
     return {
       id: 'start-up',
       title: 'Browser start-up, cold',

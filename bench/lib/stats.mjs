@@ -22,15 +22,15 @@ export async function collectSamples({ samples, warmUp }, sample) {
 }
 
 /**
- * Runs `a` and `b` one after the other, `a` first on even indexes and `b`
- * first on odd ones, so that neither always runs on the other's heels.
- * Returns their results as [a's, b's].
+ * Runs each of the named `runs` once, one after the other, starting with the
+ * next one in turn for each index; returns their results by name.
  */
-export async function takingTurns(index, a, b) {
-  if (index % 2 === 0) {
-    const first = await a();
-    return [first, await b()];
+export async function inRotation(index, runs) {
+  const names = Object.keys(runs);
+  const results = {};
+  for (let turn = 0; turn < names.length; turn++) {
+    const name = names[(index + turn) % names.length];
+    results[name] = await runs[name]();
   }
-  const first = await b();
-  return [await a(), first];
+  return results;
 }
