@@ -5,7 +5,7 @@
 import { HELLO_PAGE, MODULE_PAGE, START_UP_HOST_PAGE, inFreshPage, withChromium } from '../lib/browser.mjs';
 import { collectSamples, inRotation } from '../lib/stats.mjs';
 
-const SCHEDULE = { samples: 15, warmUp: 2 };
+const SCHEDULE = { samples: 21, warmUp: 2 };
 
 /** One cold start of `page`: a browser context of its own, so nothing is cached yet. */
 function startOnce(browser, origin, page) {
