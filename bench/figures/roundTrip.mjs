@@ -24,7 +24,7 @@ export function measureRoundTrip(context) {
         title: 'Browser round trip',
         rows: [{ measure: 'host call to its reply ÷ bare postMessage echo', unit: '×', target: { max: 1.3 }, samples }],
         notes: [
-          `Chromium (headless, system build) frames module.html from a production Vite build; ${ROUND_TRIPS_PER_SAMPLE} ` +
+          `Chromium (headless, system build) frames module.html from a production Vite build; ${ROUND_TRIPS_PER_SAMPLE.toLocaleString('en')} ` +
             'sequential round trips a sample, alternately "webLinkWithObject" with a new keyboard height and "webLink" ' +
             'with the shown link, through web/host/WebKestrinClient, against as many echoes of a bare postMessage by a ' +
             "listener in the module's window, with the same bookkeeping on the host's side. The two halves take turns to " +
