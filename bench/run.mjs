@@ -2,12 +2,14 @@
 // Absolute times on a shared machine are noise, so each figure is a ratio of
 // two measurements taken side by side in the same run, repeated, and reported
 // as its median and range. `node bench/run.mjs host-call sizes` runs a subset
-// and leaves bench/results.md alone.
+// and leaves bench/results.md alone. A figure that cannot be measured fails
+// the run, and a failed run leaves bench/results.md alone too.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIGURES } from './figures/index.mjs';
-import { formatTable, verdictOf, writeResults } from './lib/report.mjs';
+import { watchLoad } from './lib/load.mjs';
+import { formatLoad, formatTable, verdictOf, writeResults } from './lib/report.mjs';
 import { summarise } from './lib/stats.mjs';
 
 const benchRoot = path.dirname(fileURLToPath(import.meta.url));
@@ -33,33 +35,40 @@ async function main() {
   }
 
   console.log(formatTable(results));
+  console.log(`\n${formatLoad(results)}`);
+  const broken = results.filter((result) => result.failure !== undefined);
+  if (broken.length > 0) {
+    console.error(
+      `\nNot measured: ${broken.map((result) => result.id).join(', ')}; bench/results.md is left as it was.`,
+    );
+    process.exitCode = 1;
+    return;
+  }
   if (asked.length === 0) {
     const written = await writeResults(path.join(benchRoot, 'results.md'), results);
     console.log(
       `\nWritten to ${path.relative(process.cwd(), written)}; raw data in ${path.relative(process.cwd(), rawFolder)}/.`,
     );
   }
-  const broken = results.filter((result) => result.failure !== undefined);
-  if (broken.length > 0) process.exitCode = 1;
 }
 
-/** One figure's summarised rows, or why it could not be measured. */
+/** One figure's summarised rows and the load it ran under, or why it could not be measured. */
 async function measure(figure) {
-  const missing = await figure.missing();
-  if (missing.length > 0) return { id: figure.id, title: figure.title, missing };
+  const load = watchLoad();
   try {
     const measured = await figure.run({ rawFolder, buildFolder });
     const rows = measured.rows.map((row) => {
       const summary = summarise(row.samples);
-      return { ...row, summary, verdict: verdictOf(row.target, summary.median) };
+      return { ...row, summary, verdict: verdictOf(row.target, summary) };
     });
-    return { ...measured, rows };
+    return { ...measured, rows, load: load.stop() };
   } catch (failure) {
     console.error(failure);
     return {
       id: figure.id,
       title: figure.title,
       failure: failure instanceof Error ? failure.message : String(failure),
+      load: load.stop(),
     };
   }
 }

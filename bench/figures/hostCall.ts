@@ -1,116 +1,176 @@
-// Host-call cost against its floor: a mix of host calls sent through the
-// in-memory transport, each applied by RetrieveModel and answered, against
-// JSON.parse alone reading the same argument texts. Run by bench/run.mjs.
+// Host-call cost against floors that do only what any channel must: read the
+// argument and answer once, asynchronously. Run by bench/run.mjs.
 import { RetrieveModel } from '../../src/link/RetrieveModel';
-import { CHANNEL_NAME } from '../../src/link/hostProtocol';
+import { CHANNEL_NAME, WEB_LINK_WITH_OBJECT_METHOD } from '../../src/link/hostProtocol';
 import { MemoryMessenger } from '../../src/platform/channel/memoryMessenger';
+import type { MethodReply } from '../../src/platform/channel/messenger';
 import { writeFigure } from './figureOutput';
+import { CallSource, HostBookkeeping, routerToHost, type Call } from './hostCalls';
+import { askedPart, inOwnProcesses, reportPart } from './ownProcess';
+import { ratiosToFloor, type Schedule, type Timed } from './sideBySide';
 
-interface Call {
-  readonly method: string;
-  readonly argument: string;
-}
+const CALLS_PER_SAMPLE = 20_000;
+const SCHEDULE: Schedule = { samples: 41, warmUp: 5 };
+const SUCCESS: MethodReply = { result: null };
 
-const LINK = 'https://review.example.test/orders/4711?lang=en';
-
-/** One of each kind of call a host sends, the malformed ones included. */
-const WELL_FORMED: readonly Call[] = [
-  { method: 'webLink', argument: LINK },
-  { method: 'webLinkWithObject', argument: `{"webLink":"${LINK}"}` },
-  { method: 'webLinkWithObject', argument: '{"keyboardHeight":291}' },
-  { method: 'webLinkWithObject', argument: '{"keyboardHeight":"287.5"}' },
-  { method: 'webLinkWithObject', argument: `{"webLink":"${LINK}","keyboardHeight":0,"requestPermission":true}` },
-  { method: 'webLinkWithObject', argument: 'null' },
-];
-const MALFORMED: readonly Call[] = [
-  { method: 'webLinkWithObject', argument: `{"webLink":"${LINK}` },
-  { method: 'webLinkWithObject', argument: '{"keyboardHeight":"tall"}' },
-];
-
-const CALLS_PER_SAMPLE = 8_000;
-const SAMPLES = 25;
-const WARM_UP_SAMPLES = 3;
+/** What a call's answers are expected to be; a path that answers otherwise is not the one meant to be timed. */
+type Expected = 'success' | 'error';
 
 // Results land here so that no work can be optimised away.
 const sink = { value: 0 };
 
-/**
- * What the floor reads for a call: the JSON document itself, or for "webLink"
- * its link as a JSON text, which is what reading a text argument costs at least.
- */
-function floorText(call: Call): string {
-  return call.method === 'webLink' ? JSON.stringify(call.argument) : call.argument;
-}
-
-async function throughChannel(messenger: MemoryMessenger, calls: readonly Call[]): Promise<number> {
-  const started = performance.now();
-  for (let i = 0; i < CALLS_PER_SAMPLE; i++) {
-    const { method, argument } = calls[i % calls.length];
-    const reply = await messenger.invokeMethod(CHANNEL_NAME, method, argument);
-    if ('error' in reply) sink.value += 1;
+/** The least a channel reads of an argument: a "webLinkWithObject" text is parsed, a "webLink" text taken as it is. */
+function readArgument({ method, argument }: Call): unknown {
+  if (method !== WEB_LINK_WITH_OBJECT_METHOD) return argument;
+  try {
+    return JSON.parse(argument);
+  } catch (failure) {
+    return failure;
   }
-  return performance.now() - started;
 }
 
-function bareParse(texts: readonly string[]): number {
-  const started = performance.now();
-  for (let i = 0; i < CALLS_PER_SAMPLE; i++) {
-    try {
-      if (JSON.parse(texts[i % texts.length]) === null) sink.value += 1;
-    } catch {
-      sink.value += 1;
+/** Calls one after the other, each awaited until its reply, as the time they took. */
+function timedCalls(
+  source: CallSource,
+  expected: Expected,
+  send: (call: Call) => Promise<MethodReply | unknown>,
+): Timed {
+  return async () => {
+    const calls = source.next(CALLS_PER_SAMPLE);
+    let unexpected = 0;
+    const started = performance.now();
+    for (const call of calls) {
+      const reply = await send(call);
+      if (typeof reply === 'object' && reply !== null && 'error' in reply !== (expected === 'error')) unexpected += 1;
     }
-  }
-  return performance.now() - started;
+    const elapsed = performance.now() - started;
+    if (unexpected > 0) throw new Error(`${unexpected} of ${calls.length} calls were not answered with ${expected}.`);
+    return elapsed;
+  };
 }
 
-/** Ratios of channel time to floor time, the two run back to back in alternating order. */
-async function ratios(calls: readonly Call[]): Promise<number[]> {
-  const messenger = new MemoryMessenger();
+function watchedModel(messenger: ConstructorParameters<typeof RetrieveModel>[0]): RetrieveModel {
   const model = new RetrieveModel(messenger);
+  // The model scope's listener, reduced to what it costs a call.
   model.addListener(() => {
     sink.value += 1;
   });
-  const texts = calls.map(floorText);
-  const samples: number[] = [];
-  for (let i = 0; i < WARM_UP_SAMPLES + SAMPLES; i++) {
-    collectGarbage();
-    let channel: number;
-    let floor: number;
-    if (i % 2 === 0) {
-      channel = await throughChannel(messenger, calls);
-      floor = bareParse(texts);
-    } else {
-      floor = bareParse(texts);
-      channel = await throughChannel(messenger, calls);
-    }
-    if (i >= WARM_UP_SAMPLES) samples.push(channel / floor);
-  }
-  return samples;
+  return model;
 }
 
-function collectGarbage(): void {
-  (globalThis as { gc?: () => void }).gc?.();
+/** The real transport path: host bookkeeping, CallRouter, channel and model. */
+function throughRouter(source: CallSource, expected: Expected): Timed {
+  const host = new HostBookkeeping();
+  const router = routerToHost(host);
+  watchedModel(router);
+  return timedCalls(source, expected, ({ method, argument }) =>
+    host.call((callId) => router.route({ channel: CHANNEL_NAME, call: { method, argument }, replyTo: callId })),
+  );
+}
+
+/** The same host bookkeeping, answered by a channel that reads the argument and replies through one promise. */
+function throughMinimalChannel(source: CallSource): Timed {
+  const host = new HostBookkeeping();
+  return timedCalls(source, 'success', (call) =>
+    host.call((callId) => {
+      if (readArgument(call) === host) sink.value += 1;
+      void Promise.resolve(SUCCESS).then((reply) => host.reply(callId, reply));
+    }),
+  );
+}
+
+/** The channel and model alone, called in memory. */
+function throughChannel(source: CallSource, expected: Expected): Timed {
+  const messenger = new MemoryMessenger();
+  watchedModel(messenger);
+  return timedCalls(source, expected, ({ method, argument }) => messenger.invokeMethod(CHANNEL_NAME, method, argument));
+}
+
+/** Reading the argument and one awaited promise: what the asynchronous reply contract costs at least. */
+function onePromiseFloor(source: CallSource): Timed {
+  return timedCalls(source, 'success', (call) => Promise.resolve(readArgument(call)));
+}
+
+interface PartResult {
+  readonly samples: number[];
+  readonly texts: number;
+  readonly repeats: number;
+}
+
+const PARTS = {
+  router: () => {
+    const source = CallSource.wellFormed();
+    return measurePart(source, throughRouter(source, 'success'), throughMinimalChannel(source));
+  },
+  channel: () => {
+    const source = CallSource.wellFormed();
+    return measurePart(source, throughChannel(source, 'success'), onePromiseFloor(source));
+  },
+  malformed: () => {
+    const source = CallSource.malformed();
+    return measurePart(source, throughChannel(source, 'error'), onePromiseFloor(source));
+  },
+};
+
+type Part = keyof typeof PARTS;
+
+async function measurePart(source: CallSource, measured: Timed, floor: Timed): Promise<PartResult> {
+  const samples = await ratiosToFloor(measured, floor, SCHEDULE);
+  return { samples, texts: source.handedOut, repeats: source.repeats };
 }
 
 async function main(): Promise<void> {
-  const target = { max: 1.5 };
+  const part = askedPart();
+  if (part !== undefined) {
+    reportPart(await PARTS[part as Part]());
+    return;
+  }
+  const { router, channel, malformed } = await inOwnProcesses<Part, PartResult>(
+    process.argv[1],
+    Object.keys(PARTS) as Part[],
+  );
+  const results = [router, channel, malformed];
+  const texts = results.reduce((sum, result) => sum + result.texts, 0);
   writeFigure({
     id: 'host-call',
     title: 'Host-call cost against its floor',
     rows: [
       {
-        measure: 'mix of all eight kinds, ÷ JSON.parse',
+        measure: 'well-formed, real router path ÷ a minimal channel with the same host bookkeeping',
         unit: '×',
-        target,
-        samples: await ratios([...WELL_FORMED, ...MALFORMED]),
+        target: { max: 1.25 },
+        samples: router.samples,
       },
-      { measure: 'the six well-formed kinds only', unit: '×', target, samples: await ratios(WELL_FORMED) },
-      { measure: 'the two malformed kinds only', unit: '×', target, samples: await ratios(MALFORMED) },
+      {
+        measure: 'well-formed, channel alone ÷ (reading the argument + one awaited promise)',
+        unit: '×',
+        target: { max: 1.5 },
+        samples: channel.samples,
+      },
+      {
+        measure: 'malformed, channel alone ÷ the same one-promise floor on the same kinds of text',
+        unit: '×',
+        target: { max: 1.8 },
+        samples: malformed.samples,
+      },
+      {
+        measure: `argument texts read more than once, of ${texts.toLocaleString('en')}`,
+        unit: '',
+        target: { equals: 0 },
+        samples: [results.reduce((sum, result) => sum + result.repeats, 0)],
+      },
     ],
     notes: [
-      `${CALLS_PER_SAMPLE.toLocaleString('en')} calls a sample, each awaited until its reply; ` +
-        'the floor reads each argument text once with JSON.parse (a "webLink" link as a JSON text).',
+      `${CALLS_PER_SAMPLE.toLocaleString('en')} calls a sample, each awaited until its reply, ${SCHEDULE.samples} samples ` +
+        `after ${SCHEDULE.warmUp} for warming up, the measured path and its floor alternating which runs first. ` +
+        'Well-formed calls are the six kinds a host sends ("webLink", and "webLinkWithObject" with a link, a height as a ' +
+        'number or a text, all three members, null members); malformed ones are a cut-off document, a height that is no ' +
+        'number and a link that is no text. Each of the three rows is measured in a Node process of its own. Every call of the run has an argument text of its own, and each floor reads ' +
+        'texts of the same kinds, so no cache keyed by the text can help. The real router path is the host bookkeeping ' +
+        '(a call id and a map of waiting calls, as the native host keeps them), CallRouter, the channel and the model; ' +
+        'its floor is the same bookkeeping answered by a channel that parses the argument and replies through one ' +
+        'promise. "Channel alone" sends calls through the in-memory messenger; its floor parses the argument and awaits ' +
+        'one promise. Reading a "webLink" argument costs nothing in the floors: it is a text already.',
     ],
   });
 }

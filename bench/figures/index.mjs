@@ -1,55 +1,41 @@
-// The figures in the order they are measured, each with what it needs from
-// the rest of the project: a figure whose prerequisites are missing is
-// reported as not measured, with the missing pieces named.
-import { access } from 'node:fs/promises';
+// The figures in the order they are measured. Each one either measures or
+// fails, naming what it could not find: a figure whose code has moved must
+// break the run, not vanish from the results.
 import path from 'node:path';
-import { chromiumPath } from '../../scripts/chromium.mjs';
 import { projectRoot, runFigureProcess } from '../lib/child.mjs';
+import { measureBrowserMemory } from './browserMemory.mjs';
+import { measureFade } from './fade.mjs';
+import { measureFirstPage } from './firstPage.mjs';
 import { measureRoundTrip } from './roundTrip.mjs';
 import { measureSizes } from './sizes.mjs';
-
-/** The listed project files that do not exist (yet). */
-function filesMissing(...files) {
-  return async () => {
-    const found = await Promise.all(
-      files.map((file) =>
-        access(path.join(projectRoot, file)).then(
-          () => true,
-          () => false,
-        ),
-      ),
-    );
-    return files.filter((_, index) => !found[index]);
-  };
-}
-
-function allOf(...checks) {
-  return async () => (await Promise.all(checks.map((check) => check()))).flat();
-}
-
-async function chromiumMissing() {
-  return chromiumPath() === undefined ? ['a Chromium (set CHROMIUM_PATH or put chromium on the PATH)'] : [];
-}
+import { measureStartUp } from './startUp.mjs';
 
 const node = process.execPath;
 
+/** A figure written in TypeScript that runs in a Node process of its own. */
+function nodeFigure(id, title, file) {
+  return {
+    id,
+    title,
+    run: (context) => runFigureProcess(id, node, ['--import', 'tsx', '--expose-gc', file], context),
+  };
+}
+
 export const FIGURES = [
+  nodeFigure('host-call', 'Host-call cost against its floor', 'bench/figures/hostCall.ts'),
+  nodeFigure('number-parse', 'Number-parse growth', 'bench/figures/numberParse.ts'),
   {
-    id: 'host-call',
-    title: 'Host-call cost against its floor',
-    missing: filesMissing('src/link/RetrieveModel.ts', 'src/platform/channel/memoryMessenger.ts'),
-    run: (context) =>
-      runFigureProcess('host-call', node, ['--import', 'tsx', '--expose-gc', 'bench/figures/hostCall.ts'], context),
+    id: 'memory',
+    title: 'Memory',
+    run: async (context) => {
+      const inNode = await runFigureProcess('memory', node, ['--import', 'tsx', 'bench/figures/memory.ts'], context);
+      const inChromium = await measureBrowserMemory(context);
+      return { ...inNode, rows: [...inNode.rows, ...inChromium.rows], notes: [...inNode.notes, ...inChromium.notes] };
+    },
   },
   {
     id: 'rebuilds',
     title: 'Rebuilds per burst',
-    missing: filesMissing(
-      'src/page/WebReviewPage.tsx',
-      'src/platform/scope/ModelWatcher.tsx',
-      'src/app/MyApp.tsx',
-      '__mocks__/react-native-webview.tsx',
-    ),
     run: (context) =>
       runFigureProcess(
         'rebuilds',
@@ -58,19 +44,9 @@ export const FIGURES = [
         context,
       ),
   },
-  {
-    id: 'round-trip',
-    title: 'Browser round trip',
-    missing: allOf(
-      filesMissing('vite.config.mts', 'module.html', 'web/module.ts', 'web/host/WebKestrinClient.ts'),
-      chromiumMissing,
-    ),
-    run: measureRoundTrip,
-  },
-  {
-    id: 'sizes',
-    title: 'Sizes',
-    missing: filesMissing('vite.config.mts', 'module.html', 'metro.config.js', 'index.js', 'scripts/bundle.mjs'),
-    run: measureSizes,
-  },
+  { id: 'round-trip', title: 'Browser round trip', run: measureRoundTrip },
+  { id: 'start-up', title: 'Browser start-up, cold', run: measureStartUp },
+  { id: 'first-page', title: 'First page shown', run: measureFirstPage },
+  { id: 'fade', title: 'Fade smoothness', run: measureFade },
+  { id: 'sizes', title: 'Sizes', run: measureSizes },
 ];

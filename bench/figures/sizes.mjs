@@ -10,16 +10,20 @@ import { ownBytecode, ownBytes, isModuleSource } from '../lib/attribution.mjs';
 import { projectRoot } from '../lib/child.mjs';
 import { bundleAndroid } from '../lib/nativeBundle.mjs';
 import { buildWeb } from '../lib/webBuild.mjs';
+import { RELEASE_TARGETS, bundlesFolder } from '../../scripts/releaseTargets.mjs';
 
 const HELLO_PAGE = 'bench/fixtures/hello/index.html';
 const HELLO_ENTRY = path.join(projectRoot, 'bench', 'fixtures', 'hello', 'index.js');
-const SHIPPED_ANDROID = path.join(projectRoot, 'build', 'bundles', 'android');
+const SHIPPED_ANDROID = RELEASE_TARGETS.find((target) => target.platform === 'android');
 const KIB = 1024;
 
 /** A size: deterministic, so one measurement is its own median. */
-function size(measure, unit, value) {
-  return { measure, unit, samples: [value] };
+function size(measure, unit, value, target) {
+  return { measure, unit, target, samples: [value] };
 }
+
+/** The native bundles may outweigh a hello world built the same way by this much. */
+const NATIVE_TARGET = { max: 1.05 };
 
 /** The files a browser loads for one page of a build: its HTML, its scripts and their imports, and its styles. */
 function filesOfPage(outputs, page) {
@@ -70,12 +74,12 @@ async function measureWeb(buildFolder) {
 
 async function measureAndroid(buildFolder) {
   await promisify(execFile)(process.execPath, [path.join(projectRoot, 'scripts', 'bundle.mjs')], { cwd: projectRoot });
-  const shippedBytecode = (await stat(path.join(SHIPPED_ANDROID, 'index.android.bundle'))).size;
+  const shippedBytecode = (await stat(path.join(bundlesFolder, SHIPPED_ANDROID.bytecode))).size;
 
   const traced = await bundleAndroid(path.join(projectRoot, 'index.js'), path.join(buildFolder, 'android-module'));
   const hello = await bundleAndroid(HELLO_ENTRY, path.join(buildFolder, 'android-hello'));
   // Only the JavaScript can match byte for byte: bytecode holds the path of the file it was compiled from.
-  const shipped = await readFile(path.join(SHIPPED_ANDROID, 'index.android.js'));
+  const shipped = await readFile(path.join(bundlesFolder, SHIPPED_ANDROID.javaScript));
   if (!shipped.equals(await readFile(traced.javaScript))) {
     throw new Error(
       'The traced Android build differs from the one `npm run bundle` made: did a source change meanwhile?',
@@ -84,13 +88,13 @@ async function measureAndroid(buildFolder) {
   const helloJavaScript = (await stat(hello.javaScript)).size;
   const helloBytecode = (await stat(hello.bytecode)).size;
   const ownJavaScript = await ownBytes(traced.javaScript, traced.javaScriptMap, isModuleSource);
-  const ownInBytecode = await ownBytecode(traced.tracedBytecodeMap, traced.javaScriptMap, isModuleSource);
+  const ownInBytecode = await ownBytecode(traced.bytecodeMap, traced.javaScriptMap, isModuleSource);
 
   return [
     size('Android release bundle (npm run bundle, minified JavaScript)', 'KiB', shipped.length / KIB),
-    size('… ÷ React Native hello world bundled the same way', '×', shipped.length / helloJavaScript),
+    size('… ÷ React Native hello world bundled the same way', '×', shipped.length / helloJavaScript, NATIVE_TARGET),
     size('its Hermes bytecode (npm run bundle)', 'KiB', shippedBytecode / KIB),
-    size("… ÷ the hello world's bytecode", '×', shippedBytecode / helloBytecode),
+    size("… ÷ the hello world's bytecode", '×', shippedBytecode / helloBytecode, NATIVE_TARGET),
     size("module's own code in the Android bundle", '%', (100 * ownJavaScript.own) / ownJavaScript.traced),
     size("module's own code in the bytecode's functions", '%', (100 * ownInBytecode.own) / ownInBytecode.traced),
   ];
@@ -106,7 +110,7 @@ export async function measureSizes({ buildFolder }) {
         'the hello world (bench/fixtures/hello) is built by the same Vite config. The Android figures are the files ' +
         '`npm run bundle` writes under build/bundles/android/, against the hello world bundled with the same Metro config and ' +
         'hermesc flags. Own code is traced through source maps to src/ and the entry files: minified bytes for the ' +
-        'JavaScript, function bytecode for Hermes (from a build with the debug information moved into a source map).',
+        "JavaScript, function bytecode for Hermes (through hermesc's own source map, which the release flags write).",
     ],
   };
 }

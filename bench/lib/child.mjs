@@ -14,9 +14,13 @@ export async function runFigureProcess(id, command, args, { rawFolder }) {
   await rm(output, { force: true });
   const printed = [];
   await new Promise((resolve, reject) => {
+    // A browser build earlier in the run leaves NODE_ENV=production behind in this process,
+    // which would give Jest React's production build, which has no act().
+    const env = { ...process.env, BENCH_FIGURE_FILE: output };
+    delete env.NODE_ENV;
     const child = spawn(command, args, {
       cwd: projectRoot,
-      env: { ...process.env, BENCH_FIGURE_FILE: output },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk) => printed.push(chunk));

@@ -6,10 +6,13 @@ import { chromiumPath } from '../../scripts/chromium.mjs';
 
 const COLUMNS = ['Figure', 'Measure', 'Median', 'Range', 'Target', 'Verdict'];
 
-/** 'on target', 'OFF TARGET', or 'reported' for a row that has no target. */
-export function verdictOf(target, median) {
+/**
+ * 'on target', 'OFF TARGET', or 'reported' for a row that has no target. A
+ * timed row is judged by its median; a count must be exact in every sample.
+ */
+export function verdictOf(target, { median, min, max }) {
   if (target === undefined) return 'reported';
-  const met = 'max' in target ? median <= target.max : median === target.equals;
+  const met = 'max' in target ? median <= target.max : min === target.equals && max === target.equals;
   return met ? 'on target' : 'OFF TARGET';
 }
 
@@ -26,9 +29,6 @@ function formatTarget(target, unit) {
 }
 
 function cellsOf(result) {
-  if (result.missing !== undefined) {
-    return [[result.title, `not measured: missing ${result.missing.join('; ')}`, '', '', '', 'MISSING']];
-  }
   if (result.failure !== undefined) {
     return [[result.title, `not measured: ${result.failure}`, '', '', '', 'FAILED']];
   }
@@ -44,6 +44,13 @@ function cellsOf(result) {
     formatTarget(target, unit),
     verdict,
   ]);
+}
+
+/** The load each figure ran under, in one line. */
+export function formatLoad(results) {
+  const cpus = os.cpus().length;
+  const ranges = results.map(({ id, load }) => `${id} ${load.min.toFixed(1)}–${load.max.toFixed(1)}`);
+  return `One-minute load average while measuring, on ${cpus} CPUs: ${ranges.join(', ')}.`;
 }
 
 /** The table for the console. */
@@ -94,6 +101,8 @@ export async function writeResults(file, results) {
     "machine's speed cancels out; timed figures are repeated and reported as their median and range.",
     '',
     markdownTable(results),
+    '',
+    formatLoad(results),
     '',
     '## How each figure is measured',
     '',

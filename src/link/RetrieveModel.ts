@@ -11,6 +11,13 @@ const WEB_LINK_MEMBER = 'webLink';
 const KEYBOARD_HEIGHT_MEMBER = 'keyboardHeight';
 const REQUEST_PERMISSION_MEMBER = 'requestPermission';
 
+// Built once rather than on every call: a call that succeeds must not pay
+// for the message of a failure it does not have.
+const DOCUMENT_CALL = `"${WEB_LINK_WITH_OBJECT_METHOD}"`;
+const TEXT_ARGUMENT_EXPECTED = `"${WEB_LINK_METHOD}" expects a text argument`;
+const JSON_ARGUMENT_EXPECTED = `${DOCUMENT_CALL} expects a JSON text argument`;
+const TEXT_LINK_EXPECTED = `${DOCUMENT_CALL}: member "${WEB_LINK_MEMBER}" must be a text`;
+
 type JsonObject = Readonly<Record<string, unknown>>;
 
 /**
@@ -49,7 +56,7 @@ export class RetrieveModel extends Observable {
   readonly handleMessage = async (call: MethodCall): Promise<void> => {
     switch (call.method) {
       case WEB_LINK_METHOD:
-        this.#webLink = expectText(call.argument, `"${WEB_LINK_METHOD}" expects a text argument`);
+        this.#webLink = expectText(call.argument, TEXT_ARGUMENT_EXPECTED);
         break;
       case WEB_LINK_WITH_OBJECT_METHOD:
         this.#applyDocument(call.argument);
@@ -61,8 +68,8 @@ export class RetrieveModel extends Observable {
   };
 
   #applyDocument(argument: unknown): void {
-    const where = `"${WEB_LINK_WITH_OBJECT_METHOD}"`;
-    const text = expectText(argument, `${where} expects a JSON text argument`);
+    const where = DOCUMENT_CALL;
+    const text = expectText(argument, JSON_ARGUMENT_EXPECTED);
     let document: unknown;
     try {
       document = decodeJson(text);
@@ -78,7 +85,7 @@ export class RetrieveModel extends Observable {
     // The members are applied in this fixed order, whatever the document's.
     const webLink = member(members, WEB_LINK_MEMBER);
     if (webLink !== undefined) {
-      this.#webLink = expectText(webLink, `${where}: member "${WEB_LINK_MEMBER}" must be a text`);
+      this.#webLink = expectText(webLink, TEXT_LINK_EXPECTED);
     }
 
     const keyboardHeight = member(members, KEYBOARD_HEIGHT_MEMBER);

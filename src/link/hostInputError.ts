@@ -1,3 +1,5 @@
+import { withoutStackTraces } from '../platform/stackless';
+
 /**
  * An error about what the host sent. Only its message travels, in the error
  * reply, and a stack would point into the module rather than at the host's
@@ -5,11 +7,5 @@
  * cheap as a well-formed one.
  */
 export function hostInputError(message: string): Error {
-  const stackTraceLimit = Error.stackTraceLimit;
-  Error.stackTraceLimit = 0;
-  try {
-    return new Error(message);
-  } finally {
-    Error.stackTraceLimit = stackTraceLimit;
-  }
+  return withoutStackTraces(() => new Error(message));
 }
