@@ -20,6 +20,9 @@ const TEXT_LINK_EXPECTED = `${DOCUMENT_CALL}: member "${WEB_LINK_MEMBER}" must b
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
+/** The completion of every call that was applied or ignored; it holds no value. */
+const HANDLED: Promise<void> = Promise.resolve();
+
 /**
  * The link to show and the keyboard height, as the host last sent them.
  * Construction registers `handleMessage` on the host channel; every applied
@@ -52,20 +55,32 @@ export class RetrieveModel extends Observable {
    * before this returns; the promise settles a microtask later, and a
    * rejection becomes the call's error reply. Fields stored before a failing
    * step stay stored, but a failed call notifies nobody.
+   *
+   * Written without async: the transform that async functions get in a
+   * release bundle costs every call a generator, and start-up a module.
    */
-  readonly handleMessage = async (call: MethodCall): Promise<void> => {
-    switch (call.method) {
-      case WEB_LINK_METHOD:
-        this.#webLink = expectText(call.argument, TEXT_ARGUMENT_EXPECTED);
-        break;
-      case WEB_LINK_WITH_OBJECT_METHOD:
-        this.#applyDocument(call.argument);
-        break;
-      default:
-        return;
+  readonly handleMessage = (call: MethodCall): Promise<void> => {
+    try {
+      if (this.#apply(call)) this.notifyListeners();
+    } catch (failure) {
+      return Promise.reject(failure);
     }
-    this.notifyListeners();
+    return HANDLED;
   };
+
+  /** Stores what a call carries; false for a call that the model does not know. */
+  #apply({ method, argument }: MethodCall): boolean {
+    switch (method) {
+      case WEB_LINK_METHOD:
+        this.#webLink = expectText(argument, TEXT_ARGUMENT_EXPECTED);
+        return true;
+      case WEB_LINK_WITH_OBJECT_METHOD:
+        this.#applyDocument(argument);
+        return true;
+      default:
+        return false;
+    }
+  }
 
   #applyDocument(argument: unknown): void {
     const where = DOCUMENT_CALL;
