@@ -9,16 +9,19 @@ import { MyApp } from './MyApp';
  * channel on the binding's messenger; the model comes before the view, so
  * its handler is on the channel before the first frame and a call that
  * arrives before that frame is already in the first build.
+ *
+ * The root describes its tree only when React first renders it, so that
+ * React and the page's modules load after the root is registered, not
+ * before: a host sees the module ready for calls that much sooner.
  */
 export function main(): void {
   initializeBinding();
   const model = new RetrieveModel();
-  const root = (
-    <ModelScope model={model}>
-      <MyApp />
-    </ModelScope>
-  );
   runApp(function WebKestrinRoot() {
-    return root;
+    return (
+      <ModelScope model={model}>
+        <MyApp />
+      </ModelScope>
+    );
   });
 }
