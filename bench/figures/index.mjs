@@ -3,6 +3,7 @@
 // break the run, not vanish from the results.
 import path from 'node:path';
 import { projectRoot, runFigureProcess } from '../lib/child.mjs';
+import { bundleHelloWorldAndroid, buildShippedAndroid } from '../lib/nativeBundle.mjs';
 import { measureBrowserMemory } from './browserMemory.mjs';
 import { measureFade } from './fade.mjs';
 import { measureFirstPage } from './firstPage.mjs';
@@ -49,4 +50,15 @@ export const FIGURES = [
   { id: 'first-page', title: 'First page shown', run: measureFirstPage },
   { id: 'fade', title: 'Fade smoothness', run: measureFade },
   { id: 'sizes', title: 'Sizes', run: measureSizes },
+  {
+    id: 'native-start-up',
+    title: 'Native start-up work',
+    run: async (context) => {
+      const shipped = await buildShippedAndroid();
+      const hello = await bundleHelloWorldAndroid(context.buildFolder);
+      const file = 'bench/figures/nativeStartUp.ts';
+      const args = ['--import', 'tsx', '--expose-gc', file, shipped.javaScript, hello.javaScript];
+      return runFigureProcess('native-start-up', node, args, context);
+    },
+  },
 ];

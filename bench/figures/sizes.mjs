@@ -1,20 +1,15 @@
 // Sizes: the browser build of module.html (gzip) and the Android release
 // bundle with its Hermes bytecode, each against a hello-world app built the
 // same way, and the share of the module's own code within them.
-import { execFile } from 'node:child_process';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { ownBytecode, ownBytes, isModuleSource } from '../lib/attribution.mjs';
 import { projectRoot } from '../lib/child.mjs';
-import { bundleAndroid } from '../lib/nativeBundle.mjs';
+import { bundleAndroid, bundleHelloWorldAndroid, buildShippedAndroid } from '../lib/nativeBundle.mjs';
 import { buildWeb } from '../lib/webBuild.mjs';
-import { RELEASE_TARGETS, bundlesFolder } from '../../scripts/releaseTargets.mjs';
 
 const HELLO_PAGE = 'bench/fixtures/hello/index.html';
-const HELLO_ENTRY = path.join(projectRoot, 'bench', 'fixtures', 'hello', 'index.js');
-const SHIPPED_ANDROID = RELEASE_TARGETS.find((target) => target.platform === 'android');
 const KIB = 1024;
 
 /** A size: deterministic, so one measurement is its own median. */
@@ -73,13 +68,13 @@ async function measureWeb(buildFolder) {
 }
 
 async function measureAndroid(buildFolder) {
-  await promisify(execFile)(process.execPath, [path.join(projectRoot, 'scripts', 'bundle.mjs')], { cwd: projectRoot });
-  const shippedBytecode = (await stat(path.join(bundlesFolder, SHIPPED_ANDROID.bytecode))).size;
+  const shippedFiles = await buildShippedAndroid();
+  const shippedBytecode = (await stat(shippedFiles.bytecode)).size;
 
   const traced = await bundleAndroid(path.join(projectRoot, 'index.js'), path.join(buildFolder, 'android-module'));
-  const hello = await bundleAndroid(HELLO_ENTRY, path.join(buildFolder, 'android-hello'));
+  const hello = await bundleHelloWorldAndroid(buildFolder);
   // Only the JavaScript can match byte for byte: bytecode holds the path of the file it was compiled from.
-  const shipped = await readFile(path.join(bundlesFolder, SHIPPED_ANDROID.javaScript));
+  const shipped = await readFile(shippedFiles.javaScript);
   if (!shipped.equals(await readFile(traced.javaScript))) {
     throw new Error(
       'The traced Android build differs from the one `npm run bundle` made: did a source change meanwhile?',

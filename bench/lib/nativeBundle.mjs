@@ -1,7 +1,27 @@
+import { execFile } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import Metro from 'metro';
 import { compileReleaseBytecode, loadMetroConfig, projectRoot } from '../../scripts/nativeToolchain.mjs';
+import { RELEASE_TARGETS, bundlesFolder } from '../../scripts/releaseTargets.mjs';
+
+const HELLO_ENTRY = path.join(projectRoot, 'bench', 'fixtures', 'hello', 'index.js');
+const SHIPPED_ANDROID = RELEASE_TARGETS.find((target) => target.platform === 'android');
+
+/** The shipped Android files as `npm run bundle` writes them, built afresh so that they match the sources. */
+export async function buildShippedAndroid() {
+  await promisify(execFile)(process.execPath, [path.join(projectRoot, 'scripts', 'bundle.mjs')], { cwd: projectRoot });
+  return {
+    javaScript: path.join(bundlesFolder, SHIPPED_ANDROID.javaScript),
+    bytecode: path.join(bundlesFolder, SHIPPED_ANDROID.bytecode),
+  };
+}
+
+/** The hello world (bench/fixtures/hello) bundled for Android as the module is, into `buildFolder`. */
+export function bundleHelloWorldAndroid(buildFolder) {
+  return bundleAndroid(HELLO_ENTRY, path.join(buildFolder, 'android-hello'));
+}
 
 /**
  * Bundles `entry` for Android as `npm run bundle` does (the project's Metro
