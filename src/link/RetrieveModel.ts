@@ -83,17 +83,18 @@ export class RetrieveModel extends Observable {
   }
 
   #applyDocument(argument: unknown): void {
-    const where = DOCUMENT_CALL;
     const text = expectText(argument, JSON_ARGUMENT_EXPECTED);
     let document: unknown;
     try {
       document = decodeJson(text);
     } catch (failure) {
-      throw hostInputError(`${where}: the argument is not valid JSON (${(failure as Error).message}).`);
+      throw hostInputError(`${DOCUMENT_CALL}: the argument is not valid JSON (${(failure as Error).message}).`);
     }
     if (document === null) return;
     if (typeof document !== 'object' || Array.isArray(document)) {
-      throw hostInputError(`${where}: the JSON document must be an object or null, got ${describeValue(document)}.`);
+      throw hostInputError(
+        `${DOCUMENT_CALL}: the JSON document must be an object or null, got ${describeValue(document)}.`,
+      );
     }
     const members = document as JsonObject;
 
@@ -105,13 +106,13 @@ export class RetrieveModel extends Observable {
 
     const keyboardHeight = member(members, KEYBOARD_HEIGHT_MEMBER);
     if (keyboardHeight !== undefined) {
-      this.#keyboardHeight = parseKeyboardHeight(keyboardHeight, where);
+      this.#keyboardHeight = parseKeyboardHeight(keyboardHeight);
     }
 
     const requestPermission = member(members, REQUEST_PERMISSION_MEMBER);
     if (requestPermission !== undefined && requestPermission !== '' && typeof requestPermission !== 'boolean') {
       throw hostInputError(
-        `${where}: member "${REQUEST_PERMISSION_MEMBER}" must be a boolean or "", got ${describeValue(requestPermission)}.`,
+        `${DOCUMENT_CALL}: member "${REQUEST_PERMISSION_MEMBER}" must be a boolean or "", got ${describeValue(requestPermission)}.`,
       );
     }
   }
@@ -134,13 +135,13 @@ function expectText(value: unknown, expectation: string): string {
  * number's decimal text form parses back to that very number, and a JSON
  * number too large to hold arrives as Infinity, which no text form accepts.
  */
-function parseKeyboardHeight(value: unknown, where: string): number {
+function parseKeyboardHeight(value: unknown): number {
   let parsed: number | undefined;
   if (typeof value === 'string') parsed = parseDouble(value);
   else if (typeof value === 'number' && Number.isFinite(value)) parsed = value;
   if (parsed === undefined) {
     throw hostInputError(
-      `${where}: member "${KEYBOARD_HEIGHT_MEMBER}" must be a finite number or a text holding one, got ${describeValue(value)}.`,
+      `${DOCUMENT_CALL}: member "${KEYBOARD_HEIGHT_MEMBER}" must be a finite number or a text holding one, got ${describeValue(value)}.`,
     );
   }
   return parsed;
