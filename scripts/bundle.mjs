@@ -2,8 +2,7 @@
 // `node scripts/bundle.mjs [folder]`, into build/bundles/ unless another folder is given.
 import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import Metro from 'metro';
-import { compileReleaseBytecode, loadMetroConfig, projectRoot } from './nativeToolchain.mjs';
+import { buildReleaseJavaScript, compileReleaseBytecode, loadMetroConfig, projectRoot } from './nativeToolchain.mjs';
 import { createManifest } from './releaseManifest.mjs';
 import { MANIFEST_FILE, RELEASE_TARGETS, bundlesFolder, releaseFiles, sourceMapOf } from './releaseTargets.mjs';
 import { composeBytecodeMap, withProjectRelativeSources } from './sourceMaps.mjs';
@@ -19,13 +18,7 @@ async function main(outputRoot) {
   for (const target of RELEASE_TARGETS) {
     const javaScript = path.join(outputRoot, target.javaScript);
     await mkdir(path.dirname(javaScript), { recursive: true });
-    // Metro returns the map unasked; asked for one, it would also inline it or point the bundle at it.
-    const { code, map } = await Metro.runBuild(config, {
-      entry: 'index.js',
-      platform: target.platform,
-      dev: false,
-      minify: true,
-    });
+    const { code, map } = await buildReleaseJavaScript(config, 'index.js', target.platform);
     const metroMap = withProjectRelativeSources(JSON.parse(map), projectRoot);
     await writeFile(javaScript, code);
     await writeFile(sourceMapOf(javaScript), JSON.stringify(metroMap));

@@ -23,6 +23,12 @@ export async function loadMetroConfig(reporter) {
   return { ...loaded, fileMapCacheDirectory: fileMapCache, reporter };
 }
 
+/** Metro's release build of `entry` (relative to the project) for `platform`: minified, not in development mode. */
+export function buildReleaseJavaScript(config, entry, platform) {
+  // Metro returns the map unasked; asked for one, it would also inline it or point the bundle at it.
+  return Metro.runBuild(config, { entry, platform, dev: false, minify: true });
+}
+
 /**
  * Loads one of Metro's own packages (metro-source-map, metro-symbolicate...) as metro itself
  * resolves it: they come with metro, not as dependencies of this project. With more than one

@@ -2,8 +2,12 @@ import { execFile } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import Metro from 'metro';
-import { compileReleaseBytecode, loadMetroConfig, projectRoot } from '../../scripts/nativeToolchain.mjs';
+import {
+  buildReleaseJavaScript,
+  compileReleaseBytecode,
+  loadMetroConfig,
+  projectRoot,
+} from '../../scripts/nativeToolchain.mjs';
 import { RELEASE_TARGETS, bundlesFolder } from '../../scripts/releaseTargets.mjs';
 
 const HELLO_ENTRY = path.join(projectRoot, 'bench', 'fixtures', 'hello', 'index.js');
@@ -38,12 +42,8 @@ export async function bundleAndroid(entry, outFolder) {
     bytecode: `${base}.android.bundle`,
     bytecodeMap: `${base}.android.bundle.map`,
   };
-  const { code, map } = await Metro.runBuild(await loadMetroConfig({ update() {} }), {
-    entry: path.relative(projectRoot, entry),
-    platform: 'android',
-    dev: false,
-    minify: true,
-  });
+  const config = await loadMetroConfig({ update() {} });
+  const { code, map } = await buildReleaseJavaScript(config, path.relative(projectRoot, entry), 'android');
   await writeFile(files.javaScript, code);
   await writeFile(files.javaScriptMap, map);
   // hermesc's own map, which points into the JavaScript bundle, not yet composed with Metro's.
