@@ -78,7 +78,7 @@ const callWithBrokenFields = fc
   )
   .filter(([channel, callId, method]) => !(channel.well && callId.well && method.well))
   .map(([channel, callId, method, args]) => {
-    const message: Record<string, unknown> = { arguments: args };
+    const message: Record<string, unknown> = { argument: args };
     for (const [name, { value }] of Object.entries({ channel, callId, method })) {
       if (value !== undefined) message[name] = value;
     }
@@ -86,7 +86,7 @@ const callWithBrokenFields = fc
   });
 
 const wellFormedCall = (channel: fc.Arbitrary<string>) =>
-  fc.record({ channel, callId: goodCallId, method: goodMethod, arguments: modelChangingArgument });
+  fc.record({ channel, callId: goodCallId, method: goodMethod, argument: modelChangingArgument });
 
 const otherChannel = fc
   .oneof(
@@ -111,16 +111,19 @@ const moduleOwnMessage = fc.constantFrom(
 
 const nonObject = fc.oneof(fc.constantFrom(null, undefined, true, false, 0, NaN), fc.double(), text, fc.bigInt());
 
-const origin = fc.constantFrom('http://127.0.0.1:4817', 'null', 'https://elsewhere.test', '');
+const addressableOrigin = fc.constantFrom('http://127.0.0.1:4817', 'https://elsewhere.test', '');
+const origin = fc.oneof(addressableOrigin, fc.constant('null'));
 
-const fromHost = (data: fc.Arbitrary<unknown>) => fc.record({ data, from: fc.constant<Sender>('host'), origin });
+const fromHost = (data: fc.Arbitrary<unknown>, senderOrigin = origin) =>
+  fc.record({ data, from: fc.constant<Sender>('host'), origin: senderOrigin });
 
 const delivery: fc.Arbitrary<Delivery> = fc.oneof(
   fromHost(nonObject),
   fromHost(callWithBrokenFields),
   fromHost(fc.array(fc.oneof(fc.constant(CHANNEL_NAME), goodCallId, goodMethod), { maxLength: 4 })),
   fromHost(moduleOwnMessage),
-  fromHost(wellFormedCall(otherChannel)),
+  // A host window of origin "null" has each of its calls refused with an error reply, whatever the channel.
+  fromHost(wellFormedCall(otherChannel), addressableOrigin),
   fc.record({
     data: wellFormedCall(fc.constant(CHANNEL_NAME)),
     from: fc.constantFrom<Sender>('other window', 'no window'),
@@ -149,8 +152,8 @@ function startModule() {
   let listener: ((event: MessageEvent) => void) | undefined;
   const moduleWindow: ModuleWindow = {
     parent: host,
-    addEventListener: (_type, added) => {
-      listener = added;
+    addEventListener: (type, added) => {
+      if (type === 'message') listener = added as (event: MessageEvent) => void;
     },
   };
   const model = new RetrieveModel(createHostMessenger(moduleWindow));
@@ -188,7 +191,7 @@ async function runSequence(deliveries: readonly Delivery[]): Promise<void> {
 
   // Still listening after all that: a well-formed host call is answered, once, under its id.
   module.post({
-    data: { channel: CHANNEL_NAME, callId: 'probe', method: 'webLink', arguments: 'https://probe.test/' },
+    data: { channel: CHANNEL_NAME, callId: 'probe', method: 'webLink', argument: 'https://probe.test/' },
     from: 'host',
     origin: 'http://127.0.0.1:4817',
   });
