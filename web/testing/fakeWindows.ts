@@ -48,11 +48,11 @@ export class FakeWindow {
   seenFrom(viewer: FakeWindow): WindowHandle {
     let handle = this.#handles.get(viewer);
     if (handle === undefined) {
-      const target = this;
+      const isClosed = () => this.#isClosed;
       handle = {
         postMessage: (message, targetOrigin) => this.#receive(message, viewer, targetOrigin),
         get closed() {
-          return target.#isClosed;
+          return isClosed();
         },
       };
       this.#handles.set(viewer, handle);
