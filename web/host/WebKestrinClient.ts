@@ -280,7 +280,7 @@ export class WebKestrinClient {
   }
 
   #moduleLeft(startId: unknown): void {
-    if (this.#state.kind !== 'ready' || startId !== this.#state.startId) return;
+    if (this.#state.kind !== 'ready' || typeof startId !== 'string' || startId !== this.#state.startId) return;
     this.#leftStartId = startId;
     if (this.#moduleWindow.closed === true) {
       this.#close('frameRemoved');
@@ -308,18 +308,21 @@ export class WebKestrinClient {
   }
 
   readonly #receive = (event: MessageEvent): void => {
-    if (event.source !== this.#moduleWindow) return;
     if (this.#moduleOrigin !== '*' && event.origin !== this.#moduleOrigin) return;
     const message: unknown = event.data;
     if (typeof message !== 'object' || message === null) return;
     const { channel, ready, leaving, startId, callId } = message as Record<string, unknown>;
     if (channel !== CHANNEL_NAME || this.#state.kind === 'closed') return;
-    if (ready === true) {
-      this.#moduleStarted(startId);
+    // A page that is being left has no window any more by the time its last
+    // message arrives, so that message comes from no source; the id of the
+    // start it names tells whether it is this frame's.
+    if (leaving === true && (event.source === this.#moduleWindow || event.source === null)) {
+      this.#moduleLeft(startId);
       return;
     }
-    if (leaving === true) {
-      this.#moduleLeft(startId);
+    if (event.source !== this.#moduleWindow) return;
+    if (ready === true) {
+      this.#moduleStarted(startId);
       return;
     }
     const call = typeof callId === 'string' ? this.#sent.get(callId) : undefined;
