@@ -213,7 +213,6 @@ export class WebKestrinClient {
     this.#sent.delete(call.message.callId);
     const heldAt = this.#held.indexOf(call);
     if (heldAt >= 0) this.#held.splice(heldAt, 1);
-    this.#watchFrame();
   }
 
   #giveUp(call: WaitingCall, reason: UnansweredReason, waitedMs?: number): void {
@@ -258,7 +257,8 @@ export class WebKestrinClient {
     this.#endWait(failure);
     this.#state = { kind: 'closed', reason, ready: wasWaiting ? this.#state.ready : handled(Promise.reject(failure)) };
     this.#giveUpAll([...this.#held, ...this.#sent.values()], reason);
-    this.#watchFrame();
+    clearInterval(this.#frameCheck);
+    this.#frameCheck = undefined;
   }
 
   #moduleStarted(startId: unknown): void {
@@ -293,18 +293,22 @@ export class WebKestrinClient {
 
   /**
    * A removed frame says nothing, so while something waits for the module,
-   * the client looks now and then whether the frame is still there.
+   * the client looks now and then whether the frame is still there. The
+   * check stops itself once nothing waits, rather than with each reply, so
+   * that a stream of calls costs no timer each.
    */
   #watchFrame(): void {
-    const isWaiting = this.#state.kind === 'waiting' || this.#sent.size > 0;
-    if (isWaiting && this.#frameCheck === undefined) {
-      this.#frameCheck = setInterval(() => {
-        if (this.#moduleWindow.closed === true) this.#close('frameRemoved');
-      }, FRAME_CHECK_MS);
-    } else if (!isWaiting && this.#frameCheck !== undefined) {
+    if (this.#frameCheck !== undefined || !this.#isWaiting()) return;
+    this.#frameCheck = setInterval(() => {
+      if (this.#moduleWindow.closed === true) this.#close('frameRemoved');
+      if (this.#isWaiting()) return;
       clearInterval(this.#frameCheck);
       this.#frameCheck = undefined;
-    }
+    }, FRAME_CHECK_MS);
+  }
+
+  #isWaiting(): boolean {
+    return this.#state.kind === 'waiting' || this.#sent.size > 0;
   }
 
   readonly #receive = (event: MessageEvent): void => {
