@@ -48,9 +48,10 @@ export interface WebKestrinClientOptions {
   onReady?: () => void;
   /**
    * How long the client waits for the module to announce itself, from the
-   * client's creation or from the moment the frame left the module's page,
-   * before it takes the frame for one without the module: `ready` and the
-   * calls held until then reject. 15 seconds unless given.
+   * client's creation, from the moment the frame left the module's page, or
+   * from a call made after an earlier wait had run out, before it takes the
+   * frame for one without the module: `ready` and the calls held until then
+   * reject. 15 seconds unless given.
    */
   readyTimeoutMs?: number;
 }
