@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FIRST_LOAD_BOUND_MS } from '../src/platform/ui/framePolicy.web';
+import { FIRST_LOAD_BOUND_MS, UNFINISHED_LOAD_DESCRIPTION } from '../src/platform/ui/framePolicy.web';
 import { DemoHost } from './support/demoHost';
 import { drawnOpacity } from './support/probes';
 import { startUnfinishingServer, type UnfinishingServer } from './support/unfinishingServer';
@@ -45,12 +45,7 @@ async function expectEndedByBound(host: DemoHost, errorLines: string[], page: Pa
   await expect(host.overlay).toBeAttached();
   await page.clock.fastForward(FIRST_LOAD_BOUND_MS);
   await expect(host.overlay).toHaveCount(0);
-  expect(errorLines).toEqual([
-    `${ERROR_LINE_PREFIX}The frame had not finished loading its page ${FIRST_LOAD_BOUND_MS / 1000} s after it was given its link. ` +
-      'A browser does not tell the page around a frame why: the link may have given a download, an empty ' +
-      'response (204 or 205), a redirect or a response that the browser refused or that was cut off, or a page ' +
-      'that stopped itself or is still loading.',
-  ]);
+  expect(errorLines).toEqual([`${ERROR_LINE_PREFIX}${UNFINISHED_LOAD_DESCRIPTION}`]);
   // As on native, a failed first load leaves the web view transparent over the white page.
   expect(await drawnOpacity(host.webView)).toBe(0);
 }
