@@ -218,8 +218,8 @@ test('rejects ready when the client is disposed before the module started', asyn
 
 test('becomes ready, and takes calls, when made after the module announced itself', async ({ page }) => {
   const host = await openHost(page, MODULE, { clientLater: true });
+  // The module announces itself before it draws its first frame, so by now nobody has heard it.
   await expect(page.frameLocator('#module-frame').getByTestId('loading-overlay')).toBeAttached();
-  await page.waitForTimeout(500);
   expect(
     await host.run(`
       const late = makeClient();
