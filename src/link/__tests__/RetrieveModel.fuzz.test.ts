@@ -313,7 +313,7 @@ function replyKind(reply: MethodReply, where: string): 'success' | 'error' {
 }
 
 async function runSequence(calls: readonly MethodCall[]): Promise<void> {
-  const messenger = new MemoryMessenger();
+  const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   let notifications = 0;
   model.addListener(() => {
