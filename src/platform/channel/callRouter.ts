@@ -32,7 +32,7 @@ export class CallRouter<ReplyTo> implements Messenger {
 
   setCallHandler(channel: string, handler: CallHandler | null): void {
     if (!this.#servedChannels.has(channel)) {
-      throw new Error(`Cannot handle calls on "${channel}": ${this.#describeServed()}.`);
+      throw new Error(`Cannot handle calls on "${channel}": this transport serves only ${this.#servedList()}.`);
     }
     if (handler === null) {
       this.#handlers.delete(channel);
@@ -71,13 +71,15 @@ export class CallRouter<ReplyTo> implements Messenger {
   }
 
   #refuse(call: ReceivedCall<ReplyTo>): void {
-    const failure = new Error(`The module does not serve the channel "${call.channel}": ${this.#describeServed()}.`);
+    const failure = new Error(
+      `The module does not serve the channel "${call.channel}": it serves only ${this.#servedList()}.`,
+    );
     // Sent a microtask later, as every other reply is: never from inside route().
     queueMicrotask(() => this.#send(call, errorReply(failure)));
   }
 
-  #describeServed(): string {
-    return `it serves only ${[...this.#servedChannels].map((channel) => `"${channel}"`).join(', ')}`;
+  #servedList(): string {
+    return [...this.#servedChannels].map((channel) => `"${channel}"`).join(', ');
   }
 
   /**

@@ -100,7 +100,7 @@ describe('CallRouter', () => {
   it('refuses a handler for a channel it does not serve', () => {
     const { router } = makeRouter();
     expect(() => router.setCallHandler('com.example/unknown', recordingHandler([]))).toThrow(
-      `Cannot handle calls on "com.example/unknown": it serves only "${CHANNEL}", "${OTHER_SERVED_CHANNEL}".`,
+      `Cannot handle calls on "com.example/unknown": this transport serves only "${CHANNEL}", "${OTHER_SERVED_CHANNEL}".`,
     );
   });
 
