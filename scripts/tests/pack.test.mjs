@@ -18,12 +18,12 @@ const packageJson = JSON.parse(readFileSync(path.join(projectRoot, 'package.json
 const webClientFolder = 'build/web-client';
 const tsc = path.join(projectRoot, 'node_modules', 'typescript', 'bin', 'tsc');
 
-const scratch = await mkdtemp(path.join(os.tmpdir(), 'web-kestrin-pack-'));
-after(() => rm(scratch, { recursive: true, force: true }));
-
 if (!existsSync(path.join(projectRoot, webClientFolder))) {
   throw new Error(`${webClientFolder}/ is missing: run "npm run build:web-client" before these tests.`);
 }
+const scratch = await mkdtemp(path.join(os.tmpdir(), 'web-kestrin-pack-'));
+after(() => rm(scratch, { recursive: true, force: true }));
+
 // The bundles and the client are built already; the prepack script would build them once more.
 const { stdout } = await run('npm', ['pack', '--json', '--ignore-scripts', '--pack-destination', scratch], {
   cwd: projectRoot,
