@@ -10,16 +10,16 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { projectRoot } from '../nativeToolchain.mjs';
-import { MANIFEST_FILE, releaseFiles } from '../releaseTargets.mjs';
+import { MANIFEST_FILE, releaseFiles, webClientFolder } from '../releaseTargets.mjs';
 import { readManifest } from './builtBundles.mjs';
 
 const run = promisify(execFile);
 const packageJson = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
-const webClientFolder = 'build/web-client';
 const tsc = path.join(projectRoot, 'node_modules', 'typescript', 'bin', 'tsc');
 
-if (!existsSync(path.join(projectRoot, webClientFolder))) {
-  throw new Error(`${webClientFolder}/ is missing: run "npm run build:web-client" before these tests.`);
+if (!existsSync(webClientFolder)) {
+  const folder = path.relative(projectRoot, webClientFolder);
+  throw new Error(`${folder}/ is missing: run "npm run build:web-client" before these tests.`);
 }
 const scratch = await mkdtemp(path.join(os.tmpdir(), 'web-kestrin-pack-'));
 after(() => rm(scratch, { recursive: true, force: true }));
@@ -33,7 +33,7 @@ const packed = new Map(tarball.files.map(({ path: file, size }) => [file, size])
 
 it('packs the bundles with their maps and manifest, the built client, the codegen contract and the project files', () => {
   const bundles = [...releaseFiles(), MANIFEST_FILE].map((file) => `build/bundles/${file}`);
-  const webClient = readdirSync(path.join(projectRoot, webClientFolder), { recursive: true, withFileTypes: true })
+  const webClient = readdirSync(webClientFolder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) =>
       path.posix.join(path.relative(projectRoot, entry.parentPath).split(path.sep).join('/'), entry.name),
