@@ -1,4 +1,4 @@
-import { CHANNEL_NAME, type AskReadyMessage, type CallMessage } from '../../src/link/hostProtocol';
+import { CHANNEL_NAME, type AskReadyMessage, type CallMessage } from '../../src/link/hostProtocol.ts';
 import {
   MalformedReplyError,
   ModuleCallError,
@@ -6,7 +6,7 @@ import {
   UnansweredCallError,
   type ModuleErrorReply,
   type UnansweredReason,
-} from './callErrors';
+} from './callErrors.ts';
 
 export {
   MalformedReplyError,
@@ -15,7 +15,7 @@ export {
   UnansweredCallError,
   type ModuleErrorReply,
   type UnansweredReason,
-} from './callErrors';
+} from './callErrors.ts';
 
 /** The module's window as the host holds it, for example an iframe's `contentWindow`. */
 export interface ModuleFrameWindow {

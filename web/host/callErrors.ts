@@ -1,6 +1,6 @@
-import type { ModuleErrorReply } from '../../src/link/hostProtocol';
+import type { ModuleErrorReply } from '../../src/link/hostProtocol.ts';
 
-export type { ModuleErrorReply } from '../../src/link/hostProtocol';
+export type { ModuleErrorReply } from '../../src/link/hostProtocol.ts';
 
 /** An error reply from the module: `code` is "error" and `message` says what was wrong with the call. */
 export class ModuleCallError extends Error implements ModuleErrorReply {

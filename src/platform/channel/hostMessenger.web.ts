@@ -36,11 +36,11 @@ const UNADDRESSABLE_HOST_MESSAGE =
   'because it cannot address its replies to such a window: serve the host page from an http: or https: origin.';
 
 /**
- * The messenger that carries a web host's method calls, sent with
- * `postMessage` by the window that embeds the module.
+ * The messenger that carries a web host's method calls for `servedChannels`,
+ * sent with `postMessage` by the window that embeds the module.
  */
-export function createHostMessenger(moduleWindow: ModuleWindow = window): Messenger {
-  return new ParentWindowMessenger(moduleWindow);
+export function createHostMessenger(servedChannels: readonly string[], moduleWindow: ModuleWindow = window): Messenger {
+  return new ParentWindowMessenger(servedChannels, moduleWindow);
 }
 
 /**
@@ -51,15 +51,16 @@ export function createHostMessenger(moduleWindow: ModuleWindow = window): Messen
  */
 class ParentWindowMessenger implements Messenger {
   readonly #host: MessageTarget;
-  readonly #router = new CallRouter<ReplyAddress>(sendReply);
+  readonly #router: CallRouter<ReplyAddress>;
   // Names this start of the module, which ends when its page is left.
   readonly #startId = Math.random().toString(36).slice(2);
   #takesCalls = false;
   // The module opens one channel; its name is the one in the announcement.
   #channel = '';
 
-  constructor(moduleWindow: ModuleWindow) {
+  constructor(servedChannels: readonly string[], moduleWindow: ModuleWindow) {
     this.#host = moduleWindow.parent;
+    this.#router = new CallRouter(servedChannels, sendReply);
     // The module lives as long as its window, so the listeners are never removed.
     moduleWindow.addEventListener('message', (event) => {
       if (event.source === this.#host) this.#receive(event);

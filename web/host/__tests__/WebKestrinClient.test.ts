@@ -250,10 +250,9 @@ describe('WebKestrinClient', () => {
   it('keeps the calls of two clients on one module apart', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const options = { moduleOrigin: MODULE_ORIGIN, hostWindow: host };
-    const first = makeClient(moduleWindow, host, options);
-    const second = makeClient(moduleWindow, host, options);
-    const model = new RetrieveModel(createHostMessenger(moduleWindow));
+    const first = makeClient(moduleWindow, host);
+    const second = makeClient(moduleWindow, host);
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
 
     const failing = outcomeOf(first.invokeMethod('webLink', 42));
     const succeeding = outcomeOf(second.invokeMethod('webLink', 'https://pages.example/a'));
@@ -266,7 +265,7 @@ describe('WebKestrinClient', () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
     const client = makeClient(moduleWindow, host);
-    const model = new RetrieveModel(createHostMessenger(moduleWindow));
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
 
     await client.invokeMethod('webLinkWithObject', '{"webLink": "https://pages.example/a", "keyboardHeight": 300}');
     expect([model.webLink, model.keyboardHeight]).toEqual(['https://pages.example/a', 300]);
@@ -405,7 +404,7 @@ describe('WebKestrinClient', () => {
 
     it('rejects the calls sent when the frame leaves the module, and waits for the next start', async () => {
       const { moduleWindow, client } = connect({ readyTimeoutMs: 5_000 });
-      new RetrieveModel(createHostMessenger(moduleWindow));
+      new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
       await jest.advanceTimersByTimeAsync(0);
       await client.ready;
       // Replies go astray from here on, as those of a page being left do.
@@ -440,7 +439,7 @@ describe('WebKestrinClient', () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
     const first = makeClient(moduleWindow, host);
-    const model = new RetrieveModel(createHostMessenger(moduleWindow));
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
     await first.ready;
     const inFlight = outcomeOf(first.invokeMethod('webLink', 'https://pages.example/a'));
 

@@ -21,7 +21,7 @@ function startFramedModule() {
     moduleOrigin: MODULE_ORIGIN,
     hostWindow: host,
   });
-  const model = new RetrieveModel(createHostMessenger(moduleWindow));
+  const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
   return { host, moduleWindow, client, model };
 }
 
@@ -45,7 +45,7 @@ describe('the browser host transport', () => {
   it('tells the host window that it takes calls once the handler is registered', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const messenger = createHostMessenger(moduleWindow);
+    const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
     expect(host.posted).toEqual([]);
 
     new RetrieveModel(messenger);
@@ -55,7 +55,7 @@ describe('the browser host transport', () => {
   it('announces itself once per start, however often a handler is registered', () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const messenger = createHostMessenger(moduleWindow);
+    const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
     const handler = () => Promise.resolve({ result: null });
     messenger.setCallHandler(CHANNEL_NAME, handler);
     messenger.setCallHandler(CHANNEL_NAME, null);
@@ -66,7 +66,7 @@ describe('the browser host transport', () => {
   it('announces itself again to a host that asks, with the same start id, once it takes calls', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const messenger = createHostMessenger(moduleWindow);
+    const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
     post(moduleWindow, { channel: CHANNEL_NAME, askReady: true }, { from: host });
     await deliverPosted();
     expect(host.posted).toEqual([]);
@@ -94,7 +94,7 @@ describe('the browser host transport', () => {
   it('applies no call of a host window whose origin is "null", and tells it why', async () => {
     const nullHost = new FakeWindow('null');
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, nullHost);
-    const model = new RetrieveModel(createHostMessenger(moduleWindow));
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
     post(moduleWindow, { channel: CHANNEL_NAME, callId: 1, method: 'webLink', argument: LINK }, { from: nullHost });
 
     await expect(replyFor(nullHost, 1)).resolves.toEqual({
@@ -173,7 +173,6 @@ describe('the browser host transport', () => {
     ['a call without a method', { channel: CHANNEL_NAME, callId: 1, argument: LINK }],
     ['a call whose method is a number', { channel: CHANNEL_NAME, callId: 1, method: 5, argument: LINK }],
     ['a call without a channel', { callId: 1, method: 'webLink', argument: LINK }],
-    ['a call for another channel', { channel: 'com.example/other', callId: 1, method: 'webLink', argument: LINK }],
     ['a reply echoed back', { channel: CHANNEL_NAME, callId: 1, result: null }],
   ])('ignores %s, without a reply', async (_case, message) => {
     const { host, moduleWindow, client, model } = startFramedModule();
@@ -187,10 +186,28 @@ describe('the browser host transport', () => {
     ]);
   });
 
+  it('answers a call for a channel it does not serve with an error naming that channel', async () => {
+    const { host, moduleWindow, model } = startFramedModule();
+    const call = { channel: 'com.example/other', callId: 1, method: 'webLink', argument: LINK };
+    const reply = replyFor(host, 1);
+    post(moduleWindow, call, { from: host });
+
+    await expect(reply).resolves.toEqual({
+      channel: 'com.example/other',
+      callId: 1,
+      error: {
+        code: 'error',
+        message: `The module does not serve the channel "com.example/other": it serves only "${CHANNEL_NAME}".`,
+        details: null,
+      },
+    });
+    expect(model.webLink).toBe('');
+  });
+
   it('keeps calls that arrive before the handler and answers them in order once it is registered', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const messenger = createHostMessenger(moduleWindow);
+    const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
     post(
       moduleWindow,
       { channel: CHANNEL_NAME, callId: 1, method: 'webLink', argument: 'https://pages.example/a' },
@@ -213,7 +230,7 @@ describe('the browser host transport', () => {
 
   it('takes calls from its own window when it is the top page, and ignores what it posts itself', async () => {
     const topWindow = new FakeWindow(MODULE_ORIGIN);
-    const model = new RetrieveModel(createHostMessenger(topWindow));
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], topWindow));
     const notified = jest.fn();
     model.addListener(notified);
     const call = { channel: CHANNEL_NAME, callId: 1, method: 'webLink', argument: LINK };
