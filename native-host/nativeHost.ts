@@ -1,9 +1,8 @@
 // Mirrors what ReactHost and ReactInstance (ReactCommon/react/runtime) do for an app: create the
 // runtime and its bindings, run the bundle, start, resize and stop surfaces (AppRegistryBinding), and
 // route native events and touches to the views.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { bundleFile } from './bundles.ts';
+import { createRealm, engineUnderTest } from './engines.ts';
 import { FabricUIManager, type NativeEvent } from './fabric.ts';
 import type { HostView } from './hostView.ts';
 import { installInstanceGlobals, type LogLine } from './instanceGlobals.ts';
@@ -13,7 +12,7 @@ import { assertModelledVersions } from './modelledVersions.ts';
 import { NativeAnimated, type AnimatedStyle } from './nativeAnimated.ts';
 import { NavigationLocks } from './navigationLocks.ts';
 import { dimensions, platformModules, type DisplayMetrics, type Platform } from './platformModules.ts';
-import { Realm, type Json } from './realm.ts';
+import type { Engine, Json, Realm } from './realm.ts';
 import { Surface } from './surface.ts';
 import { touchEvent, touchTarget, type TouchPhase } from './touches.ts';
 import { TurboModuleRegistry } from './turboModules.ts';
@@ -22,6 +21,8 @@ import { webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
 
 export interface NativeHostOptions {
   readonly platform?: Platform;
+  /** The engine the bundle runs in; the one the test run names unless given (engines.ts). */
+  readonly engine?: Engine;
   /** The device's window; a phone in portrait unless given. */
   readonly display?: DisplayMetrics;
   /** The host's WebKestrinChannel module; `null` links none. A new one unless given. */
@@ -56,14 +57,18 @@ interface AppRegistry {
  */
 export class NativeHost {
   readonly platform: Platform;
+  readonly engine: Engine;
   readonly channel: WebKestrinChannel | null;
   /** Every line the bundle's `console` wrote. */
   readonly logs: LogLine[] = [];
   /** The web views' navigations that asked JavaScript whether to go ahead, and its answers. */
   readonly navigationLocks = new NavigationLocks();
-  readonly #realm = new Realm();
+  readonly #realm: Realm;
   readonly #errors = new JsErrorHandler();
-  readonly #thread = new JsThread((error) => this.#errors.handleFatalError(error));
+  readonly #thread = new JsThread(
+    (error) => this.#errors.handleFatalError(error),
+    () => this.#realm.microtaskCheckpoint(),
+  );
   readonly #modules = new TurboModuleRegistry();
   readonly #fabric: FabricUIManager;
   readonly #animated: NativeAnimated;
@@ -78,11 +83,14 @@ export class NativeHost {
 
   constructor({
     platform = 'android',
+    engine = engineUnderTest(),
     display = PORTRAIT_PHONE,
     channel = new WebKestrinChannel(),
   }: NativeHostOptions = {}) {
     assertModelledVersions();
     this.platform = platform;
+    this.engine = engine;
+    this.#realm = createRealm(engine);
     this.#display = display;
     this.channel = channel;
     this.#fabric = new FabricUIManager(this.#realm, {
@@ -105,7 +113,7 @@ export class NativeHost {
       epoch: EPOCH,
     });
     this.#countModuleFactories();
-    trackRejections(this.#realm, this.#errors);
+    this.#realm.trackRejections((reason) => this.#errors.unhandledRejection(reason));
   }
 
   /** Every exception the instance reported or let escape, oldest first. */
@@ -133,20 +141,25 @@ export class NativeHost {
     return this.#thread.now();
   }
 
-  /** Runs a bundle file, the platform's release bundle unless given. */
-  async loadBundle(file: string = bundleFile(this.platform)): Promise<void> {
-    await this.runBundle(await readFile(file, 'utf8'), path.basename(file));
+  /** Runs a bundle file, the platform's release bundle for the engine unless given. */
+  async loadBundle(file: string = bundleFile(this.platform, this.engine)): Promise<void> {
+    await this.#loadScript(() => this.#realm.evaluateFile(file));
+  }
+
+  /** Runs JavaScript source as a bundle. */
+  async runBundle(source: string, filename: string): Promise<void> {
+    await this.#loadScript(() => this.#realm.evaluate(source, filename));
   }
 
   /**
-   * Runs JavaScript source as ReactInstance::loadScript does, as a task of
-   * the JS thread (an error it throws is fatal; once it has run, the runtime
-   * counts as ready), then the tasks it queued.
+   * Runs a script as ReactInstance::loadScript does, as a task of the JS
+   * thread (an error it throws is fatal; once it has run, the runtime counts
+   * as ready), then the tasks it queued.
    */
-  async runBundle(source: string, filename: string): Promise<void> {
+  async #loadScript(evaluate: () => void): Promise<void> {
     this.#thread.post(() => {
       try {
-        this.#realm.evaluate(source, filename);
+        evaluate();
       } catch (error) {
         this.#errors.handleFatalError(error);
       }
@@ -266,9 +279,9 @@ export class NativeHost {
     return opacity;
   }
 
-  /** Stops watching for the instance's unhandled rejections; the instance is not used after this. */
+  /** Ends the instance's runtime; the instance is not used after this. */
   dispose(): void {
-    untrackRejections(this.#realm);
+    this.#realm.dispose();
   }
 
   /**
@@ -360,30 +373,4 @@ export class NativeHost {
       ?.views()
       .find((view) => view.tag === tag);
   }
-}
-
-const rejectionTrackers = new Map<Realm, JsErrorHandler>();
-
-/**
- * The realm's promises are Node's to track. One listener serves every live
- * instance; a rejection from anywhere else stays fatal, as Node makes it
- * when nobody listens.
- */
-function onUnhandledRejection(reason: unknown, promise: Promise<unknown>): void {
-  for (const [realm, errors] of rejectionTrackers) {
-    if (!realm.owns(promise)) continue;
-    errors.unhandledRejection(reason);
-    return;
-  }
-  throw reason;
-}
-
-function trackRejections(realm: Realm, errors: JsErrorHandler): void {
-  if (rejectionTrackers.size === 0) process.on('unhandledRejection', onUnhandledRejection);
-  rejectionTrackers.set(realm, errors);
-}
-
-function untrackRejections(realm: Realm): void {
-  rejectionTrackers.delete(realm);
-  if (rejectionTrackers.size === 0) process.off('unhandledRejection', onUnhandledRejection);
 }
