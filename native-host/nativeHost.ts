@@ -43,6 +43,29 @@ const DISPLAY_MODE_VISIBLE = 1;
 /** How many frames `settle` waits at most for the bundle's timers to stop firing. */
 const SETTLE_FRAMES = 120;
 
+/** The instance's global that holds the module factory counts. */
+const MODULE_FACTORY_COUNTS = '__moduleFactoryCounts';
+const MODULE_FACTORY_COUNTER = `(function () {
+  var counts = { defined: 0, run: 0 };
+  var define;
+  Object.defineProperty(globalThis, '${MODULE_FACTORY_COUNTS}', { value: counts });
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: function () { return define; },
+    set: function (metroDefine) {
+      define = function (factory) {
+        counts.defined += 1;
+        var rest = Array.prototype.slice.call(arguments, 1);
+        var counted = function () {
+          counts.run += 1;
+          return factory.apply(this, arguments);
+        };
+        return metroDefine.apply(undefined, [counted].concat(rest));
+      };
+    },
+  });
+})();`;
+
 interface AppRegistry {
   getAppKeys(): string[];
   runApplication(appKey: string, parameters: unknown, displayMode: number): void;
@@ -78,8 +101,6 @@ export class NativeHost {
   readonly #layoutsInFlight = new Set<HostView>();
   #display: DisplayMetrics;
   #responderGrants: HostView[] = [];
-  #moduleFactoriesDefined = 0;
-  #moduleFactoriesRun = 0;
 
   constructor({
     platform = 'android',
@@ -128,12 +149,12 @@ export class NativeHost {
 
   /** How many module factories the bundle defined with Metro's `__d`. */
   get moduleFactoriesDefined(): number {
-    return this.#moduleFactoriesDefined;
+    return this.#moduleFactoryCounts().defined;
   }
 
   /** How many of the bundle's module factories have run: Metro runs each at its first `require`. */
   get moduleFactoriesRun(): number {
-    return this.#moduleFactoriesRun;
+    return this.#moduleFactoryCounts().run;
   }
 
   /** Virtual milliseconds since the instance was created. */
@@ -320,25 +341,16 @@ export class NativeHost {
 
   /**
    * Counts module factories as the bundle defines them with Metro's `__d`,
-   * and as Metro's require runs them, by wrapping each one.
+   * and as Metro's require runs them, by wrapping each one. The counting
+   * runs inside the instance, so that it adds no crossing between engine
+   * and host to each module.
    */
   #countModuleFactories(): void {
-    type Define = (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => void;
-    let define: Define | undefined;
-    Object.defineProperty(this.#realm.global, '__d', {
-      configurable: true,
-      get: () => define,
-      set: (metroDefine: Define) => {
-        define = (factory, ...rest) => {
-          this.#moduleFactoriesDefined += 1;
-          const counted = (...args: unknown[]) => {
-            this.#moduleFactoriesRun += 1;
-            return factory(...args);
-          };
-          metroDefine(counted, ...rest);
-        };
-      },
-    });
+    this.#realm.evaluate(MODULE_FACTORY_COUNTER, 'moduleFactoryCounter.js');
+  }
+
+  #moduleFactoryCounts(): { defined: number; run: number } {
+    return this.#realm.export(this.#realm.global[MODULE_FACTORY_COUNTS]) as { defined: number; run: number };
   }
 
   /**
