@@ -77,9 +77,13 @@ export class HermesRealm implements Realm {
     (this.global.Date as { now: () => number }).now = now;
   }
 
-  /** The engine's monotonic clock, in milliseconds. */
-  wallClock(): number {
-    return this.#peer.request({ op: 'wallClock' }) as number;
+  /**
+   * The host's own functions, as values of the engine that code in it can
+   * call without crossing to Node: `wallClock()` gives monotonic milliseconds,
+   * `collectGarbage()` runs a full collection.
+   */
+  hostFunction(name: 'wallClock' | 'collectGarbage'): unknown {
+    return this.#peer.request({ op: 'hostFunction', name });
   }
 
   dispose(): void {

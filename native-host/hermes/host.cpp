@@ -5,6 +5,7 @@
 //
 //   host PRELUDE.js COMMANDS_FIFO REPLIES_FIFO
 #include <hermes/hermes.h>
+#include <jsi/instrumentation.h>
 #include <jsi/jsi.h>
 
 #include <chrono>
@@ -82,6 +83,11 @@ jsi::Object hostFunctions(jsi::Runtime &runtime) {
   define(runtime, host, "wallClock", 0, [](jsi::Runtime &, const jsi::Value &, const jsi::Value *, size_t) {
     auto since = std::chrono::steady_clock::now().time_since_epoch();
     return jsi::Value(std::chrono::duration<double, std::milli>(since).count());
+  });
+  // A full collection, for figures that start each run on a clean heap.
+  define(runtime, host, "collectGarbage", 0, [](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *, size_t) {
+    rt.instrumentation().collectGarbage("benchmark");
+    return jsi::Value::undefined();
   });
   return host;
 }

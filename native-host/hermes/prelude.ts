@@ -12,7 +12,11 @@ interface HostFunctions {
   evaluateFile(file: string): unknown;
   evaluateSource(source: string, name: string): unknown;
   wallClock(): number;
+  collectGarbage(): void;
 }
+
+/** The host functions that the Node side may hand on to code in the engine, such as a benchmark's clock. */
+const LENT_HOST_FUNCTIONS = ['wallClock', 'collectGarbage'] as const;
 
 interface RejectionTracker {
   enablePromiseRejectionTracker(options: {
@@ -42,7 +46,11 @@ export function serve(host: HostFunctions): void {
         const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
         hermes?.enablePromiseRejectionTracker({ allRejections: true, onUnhandled: (_id, reason) => report(reason) });
       },
-      wallClock: () => host.wallClock(),
+      hostFunction: (request) => {
+        const name = LENT_HOST_FUNCTIONS.find((candidate) => candidate === request.name);
+        if (name === undefined) throw new Error(`The host lends no function named "${String(request.name)}".`);
+        return host[name];
+      },
       stop: () => {
         stopped = true;
       },

@@ -7,10 +7,10 @@ import { APP_NAME, PLATFORMS } from './session.ts';
 
 for (const platform of PLATFORMS) {
   test(`the ${platform} bundle runs to its registered root, running only the factories it requires`, async () => {
-    const host = await runToRegisteredRoot(bundleFile(platform, engineUnderTest()), APP_NAME, { platform });
-    const { moduleFactoriesRun: run, moduleFactoriesDefined: defined } = host;
+    const root = await runToRegisteredRoot(bundleFile(platform, engineUnderTest()), APP_NAME, { platform });
+    const { moduleFactoriesRun: run, moduleFactoriesDefined: defined } = root;
     assert.ok(run > 0 && run < defined, `${run} of ${defined} module factories ran`);
-    assert.deepEqual(host.exceptions, []);
+    assert.deepEqual(root.exceptions, []);
   });
 }
 
