@@ -73,8 +73,9 @@ interface AppRegistry {
 
 /**
  * A simulated native app that embeds React Native 0.86 without the bridge,
- * runs a release bundle in it and shows the bundle's surfaces, as a device
- * would apart from Hermes itself, real layout and real native views.
+ * runs a release bundle in it (in V8, or in real Hermes) and shows the
+ * bundle's surfaces, as a device would apart from real layout and real
+ * native views.
  * JavaScript errors, `console.error` and unhandled rejections inside the
  * instance are kept in `exceptions`; a test that expects none checks it.
  */
