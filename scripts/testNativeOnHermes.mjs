@@ -1,8 +1,6 @@
 // Runs the simulated host's scenarios in real Hermes, on the shipped bytecode, when HERMES_VM_DIR names
 // a Hermes VM (CI names one always); elsewhere it says in one line that they were skipped, and how not to.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 const folder = process.env.HERMES_VM_DIR;
 if (folder === undefined || folder === '') {
@@ -11,10 +9,6 @@ if (folder === undefined || folder === '') {
       '(build one with `scripts/build-hermes-vm.sh`; see docs/simulated-host.md).',
   );
   process.exit(0);
-}
-if (!existsSync(path.join(folder, 'lib', 'libhermesvm.so'))) {
-  console.error(`HERMES_VM_DIR=${folder} holds no lib/libhermesvm.so: it names no Hermes VM.`);
-  process.exit(1);
 }
 const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2)], {
   stdio: 'inherit',
