@@ -158,6 +158,11 @@ export class NativeHost {
     return this.#moduleFactoryCounts().run;
   }
 
+  /** The engine's clock of the time it spent running the instance (`Realm.workingMs`). */
+  engineWorkingMs(): number {
+    return this.#realm.workingMs();
+  }
+
   /** Virtual milliseconds since the instance was created. */
   now(): number {
     return this.#thread.now();

@@ -34,6 +34,13 @@ export interface Realm {
   microtaskCheckpoint(): Promise<void>;
   /** Hands every promise rejection that nobody handles to `onUnhandled`. */
   trackRejections(onUnhandled: (reason: unknown) => void): void;
+  /**
+   * A clock of the time the engine has spent running the instance's code,
+   * in milliseconds: the difference of two readings times the work between
+   * them. Calls into the host's fakes count only where they cost what a JSI
+   * call costs, in the engine's own thread.
+   */
+  workingMs(): number;
   /** Points the realm's `Date.now` at the virtual clock; the bundle times fades with it. */
   setClock(now: () => number): void;
   /** Ends the runtime; the realm is not used after this. */

@@ -3,7 +3,10 @@ import { NativeHost, type NativeHostOptions } from './nativeHost.ts';
 
 /** What start-up to the registered root took. */
 export interface RegisteredRoot {
-  /** Wall-clock milliseconds from evaluating the bundle to the end of the tasks it queued. */
+  /**
+   * Milliseconds the engine worked from evaluating the bundle to the end of
+   * the tasks it queued; in Hermes, without what its calls spent in Node.
+   */
   readonly loadMs: number;
   readonly moduleFactoriesDefined: number;
   readonly moduleFactoriesRun: number;
@@ -25,9 +28,9 @@ export async function runToRegisteredRoot(
 ): Promise<RegisteredRoot> {
   const host = new NativeHost(options);
   try {
-    const started = performance.now();
+    const started = host.engineWorkingMs();
     await host.loadBundle(bundle);
-    const loadMs = performance.now() - started;
+    const loadMs = host.engineWorkingMs() - started;
     const [exception] = host.exceptions;
     if (exception !== undefined) throw new Error(`${bundle} failed to start: ${exception.message}`);
     const registered = host.registeredApps();

@@ -73,6 +73,11 @@ export class V8Realm implements Realm {
     rejectionTrackers.set(this.#builtins.Promise, onUnhandled);
   }
 
+  /** V8 runs the fakes on its own thread, as a device runs JSI calls: the wall clock is its working time. */
+  workingMs(): number {
+    return performance.now();
+  }
+
   setClock(now: () => number): void {
     this.#builtins.Date.now = now;
   }

@@ -61,8 +61,8 @@ async function main(): Promise<void> {
         'with AppRegistry; the runtime is made before the clock starts. Hermes: ' +
         `${SCHEDULES.hermes.samples} pairs after ${SCHEDULES.hermes.warmUp} for warming up; V8: ` +
         `${SCHEDULES.v8.samples} after ${SCHEDULES.v8.warmUp}; each pair starts with the other bundle in turn. In ` +
-        'Hermes the time includes every crossing between the bytecode and the fakes in Node, which costs tens of ' +
-        'microseconds each where JSI costs far less; both bundles make about the same crossings. The hello world runs ' +
+        'Hermes the time is what the engine worked, timed by its host: what its calls into the fakes spend in Node, ' +
+        'across a process boundary, is left out, as on a device they are JSI calls into native code. The hello world runs ' +
         `${helloFactories} factories.`,
     ],
   });

@@ -77,6 +77,11 @@ export class HermesRealm implements Realm {
     (this.global.Date as { now: () => number }).now = now;
   }
 
+  /** The time Hermes has spent running the instance's code; what its calls spend in Node is left out. */
+  workingMs(): number {
+    return this.#peer.request({ op: 'workingMs' }) as number;
+  }
+
   /**
    * The host's own functions, as values of the engine that code in it can
    * call without crossing to Node: `wallClock()` gives monotonic milliseconds,

@@ -52,6 +52,12 @@ const DESCRIPTOR_FLAGS = ['writable', 'enumerable', 'configurable'] as const;
 export class Peer {
   readonly #transport: Transport;
   readonly #operations: Operations;
+  readonly #clock: () => number;
+  /** How deep this end is in answering the other's requests, and for how long it has answered them. */
+  #answering = 0;
+  #answeringMs = 0;
+  /** How long this end has waited for the other's answers, its own answers meanwhile left out. */
+  #waitingMs = 0;
   /** What this end lent, by id, and the id of each lent object. */
   readonly #lent: Target[] = [];
   readonly #lentIds = new Map<Target, number>();
@@ -59,16 +65,27 @@ export class Peer {
   readonly #borrowed = new Map<number, Target>();
   readonly #borrowedIds = new WeakMap<Target, number>();
 
-  constructor(transport: Transport, operations: Operations = {}) {
+  /** `clock` gives milliseconds, for `workingMs`. */
+  constructor(transport: Transport, operations: Operations = {}, clock: () => number = () => 0) {
     this.#transport = transport;
     this.#operations = operations;
+    this.#clock = clock;
+  }
+
+  /**
+   * How long this end has worked on the other's requests, less the time it
+   * spent waiting for the other end meanwhile: the time its own code ran.
+   */
+  get workingMs(): number {
+    return this.#answeringMs - this.#waitingMs;
   }
 
   /** Asks the other end, serving its calls meanwhile, and gives back the answer's value or throws it. */
   request(request: Request): unknown {
     this.#transport.send(stringifyAscii(request));
-    for (;;) {
+    for (let waitingSince = this.#clock(); ; waitingSince = this.#clock()) {
       const message = JSON.parse(this.#transport.receive()) as Request | Answer;
+      this.#waitingMs += this.#clock() - waitingSince;
       if (message.op === 'return') return this.decode((message as Answer).value);
       if (message.op === 'throw') throw this.decode((message as Answer).value);
       this.#answer(message as Request);
@@ -185,12 +202,17 @@ export class Peer {
   }
 
   #answer(request: Request): void {
+    const started = this.#answering === 0 ? this.#clock() : 0;
+    this.#answering += 1;
     let answer: Answer;
     try {
       answer = { op: 'return', value: this.encode(this.#perform(request)) };
     } catch (error) {
       answer = { op: 'throw', value: this.#encodeThrown(error) };
+    } finally {
+      this.#answering -= 1;
     }
+    if (this.#answering === 0) this.#answeringMs += this.#clock() - started;
     this.#transport.send(stringifyAscii(answer));
   }
 

@@ -51,10 +51,12 @@ export function serve(host: HostFunctions): void {
         if (name === undefined) throw new Error(`The host lends no function named "${String(request.name)}".`);
         return host[name];
       },
+      workingMs: (_request, end) => end.workingMs,
       stop: () => {
         stopped = true;
       },
     },
+    () => host.wallClock(),
   );
   peer.serve(() => stopped);
 }
