@@ -116,7 +116,8 @@ export class Peer {
       case 'undefined':
         return { $: 'undefined' };
       case 'number':
-        return Number.isFinite(value) && !Object.is(value, -0) ? value : { $: 'number', text: String(value) };
+        if (Object.is(value, -0)) return { $: 'number', text: '-0' };
+        return Number.isFinite(value) ? value : { $: 'number', text: String(value) };
       case 'string':
       case 'boolean':
         return value;
