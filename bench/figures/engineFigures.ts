@@ -22,7 +22,7 @@ const sink = { value: 0 };
 
 /** The time from the first call of a burst to its last reply, the calls sent at once through the channel and model. */
 function burstTime(): Timed {
-  const messenger = new MemoryMessenger();
+  const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   model.addListener(() => {
     sink.value += 1;
