@@ -65,18 +65,23 @@ async function renderPageShowing(address: string) {
 }
 
 function shownPage(): PageLooks {
+  const webView = screen.queryByTestId('web-view');
   return {
     overlay: screen.queryByTestId('loading-overlay') === null ? 'hidden' : 'shown',
-    webView: drawnOpacity(screen.getByTestId('web-view')) === 1 ? 'opaque' : 'transparent',
+    webView: webView === null ? 'absent' : drawnOpacity(webView) === 1 ? 'opaque' : 'transparent',
   };
 }
 
-/** The rendered page, whose web view gets each event as React Native hands a native event to its handler. */
+/**
+ * The rendered page, whose web view (the one on show, which may have
+ * replaced a dead one) gets each event as React Native hands a native event
+ * to its handler.
+ */
 function renderedPage(print: jest.SpyInstance): ReplayedPage {
-  const webView = screen.getByTestId('web-view');
   return {
     deliver({ event, nativeEvent }) {
       print.mockClear();
+      const webView = screen.getByTestId('web-view');
       fireEvent(webView, directEventTypes[event].registrationName.slice('on'.length), syntheticEvent(nativeEvent));
       // Long enough for a fade in or out to end.
       act(() => jest.advanceTimersByTime(FADE_MS + 100));
