@@ -44,13 +44,19 @@ export function pageStart(platform: Platform, url: string): EventTurn[] {
   ];
 }
 
-/** The rest of a started page's load at `url`: its progress reaches 100, then it finishes. */
+/**
+ * The rest of a started page's load at `url`: its progress reaches 100, and
+ * it finishes. The web view reports both as it stops loading, so they reach
+ * JavaScript in one flush.
+ */
 export function pageLoadEnd(platform: Platform, url: string, title: string): EventTurn[] {
   // Android's progress event has no `loading`; iOS's is WKWebView's, still true.
   const loading: Readonly<Record<string, Json>> = platform === 'android' ? {} : { loading: true };
   return [
-    [{ type: 'topLoadingProgress', url, title, progress: 1, ...loading }],
-    [{ type: 'topLoadingFinish', url, title, loading: false }],
+    [
+      { type: 'topLoadingProgress', url, title, progress: 1, ...loading },
+      { type: 'topLoadingFinish', url, title, loading: false },
+    ],
   ];
 }
 

@@ -23,18 +23,23 @@ function overlayLooks(host: NativeHost, surface: Surface): string {
   return opacity === 1 ? 'shown' : `present at opacity ${opacity}`;
 }
 
-function webViewLooks(host: NativeHost, webView: HostView): string {
+function webViewLooks(host: NativeHost, webView: HostView | undefined): string {
+  if (webView === undefined) return 'absent';
   const opacity = host.shownOpacity(webView);
   if (opacity === 1) return 'opaque';
   return opacity === 0 ? 'transparent' : `drawn at opacity ${opacity}`;
 }
 
-/** The module's page on the simulated host, with the web view the module created for the stream's address. */
-function pageOnHost(host: NativeHost, surface: Surface, webView: HostView): ReplayedPage {
+/**
+ * The module's page on the simulated host. Each event goes to the web view
+ * on show: the one the module created for the stream's address, or the one
+ * that replaced it when its web process died.
+ */
+function pageOnHost(host: NativeHost, surface: Surface): ReplayedPage {
   return {
     async deliver({ event, nativeEvent }) {
       const logged = host.logs.length;
-      await host.sendWebViewEvents(webView, [{ type: event, ...nativeEvent }]);
+      await host.sendWebViewEvents(surface.get('web-view'), [{ type: event, ...nativeEvent }]);
       if (event === 'topShouldStartLoadWithRequest') {
         // The navigation goes on, and its start follows, only once JavaScript has allowed it.
         const lock = Number(nativeEvent.lockIdentifier);
@@ -44,7 +49,7 @@ function pageOnHost(host: NativeHost, surface: Surface, webView: HostView): Repl
       await host.settle();
       return host.logs.slice(logged).map((line) => line.message);
     },
-    looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, webView) }),
+    looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, surface.find('web-view')) }),
   };
 }
 
@@ -54,7 +59,7 @@ for (const platform of PLATFORMS) {
       test(stream.name, async (t) => {
         const session = await startModule(t, { platform });
         await call(session, 'webLink', stream.address);
-        const page = pageOnHost(session.host, session.surface, session.surface.get('web-view'));
+        const page = pageOnHost(session.host, session.surface);
 
         const { shown, expected } = await replayStream(stream, page);
         assert.deepEqual(shown, expected);
