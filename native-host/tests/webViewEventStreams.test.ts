@@ -5,30 +5,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { replayStream, type ReplayedPage } from '../../src/platform/ui/testing/replayEventStream.ts';
 import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEventStreams.ts';
-import type { HostView } from '../hostView.ts';
 import type { NativeHost } from '../nativeHost.ts';
 import type { Surface } from '../surface.ts';
+import { FADE_WAIT_MS, overlayLooks, webViewLooks } from './pageLooks.ts';
 import { call, PLATFORMS, startModule } from './session.ts';
-
-/** Long enough for the overlay's 300 ms fade in or out to end, and for the layer to leave after it. */
-const FADE_WAIT_MS = 400;
-
-/** The overlay as the host draws it. */
-function overlayLooks(host: NativeHost, surface: Surface): string {
-  const layer = surface.find('loading-overlay');
-  if (layer === undefined) return 'hidden';
-  // The fade is native-driven: the committed opacity stays 0, and the animated graph says what is drawn.
-  if (host.animatedStyle(layer)?.opacity === undefined) return 'present without its native-driven fade';
-  const opacity = host.shownOpacity(layer);
-  return opacity === 1 ? 'shown' : `present at opacity ${opacity}`;
-}
-
-function webViewLooks(host: NativeHost, webView: HostView | undefined): string {
-  if (webView === undefined) return 'absent';
-  const opacity = host.shownOpacity(webView);
-  if (opacity === 1) return 'opaque';
-  return opacity === 0 ? 'transparent' : `drawn at opacity ${opacity}`;
-}
 
 /**
  * The module's page on the simulated host. Each event goes to the web view

@@ -70,7 +70,7 @@ async function renderPageShowing(address: string) {
 
 const PAGE_ADDRESS = 'https://shop.example/';
 /** Sessions per platform and run. */
-const SESSION_RUNS = 200;
+const SESSION_RUNS = 300;
 
 function shownPage(): PageLooks {
   const webView = screen.queryByTestId('web-view');

@@ -20,7 +20,7 @@ const WEIGHTS: Readonly<Record<WebViewAction, number>> = {
   loseWebProcess: 1,
 };
 
-/** Whole web-view sessions: what happens inside the web view, in any order; impossible steps change nothing. */
+/** Whole web-view sessions: what happens inside the web view, in any order. */
 export const webViewActions: fc.Arbitrary<WebViewAction[]> = fc.array(
   fc.oneof(...WEB_VIEW_ACTIONS.map((action) => ({ arbitrary: fc.constant(action), weight: WEIGHTS[action] }))),
   { maxLength: 24 },

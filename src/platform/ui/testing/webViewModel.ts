@@ -9,7 +9,7 @@
  */
 import { webViewPayload, type Payload, type WebViewEventName, type WebViewPlatform } from './webViewEventPayloads';
 
-/** What can happen inside a web view; what cannot happen in its present state changes nothing. */
+/** What can happen inside a web view. */
 export const WEB_VIEW_ACTIONS = [
   'navigate',
   'commit',
@@ -98,20 +98,26 @@ export function modelSession(
     errorLines: events.filter(({ event }) => ERROR_EVENTS.has(event)).length,
   });
   const turns = [turn('create', web.navigate(address))];
-  for (const action of actions) {
-    if (action === 'loseWebProcess') {
-      if (state.losses === MAX_LOSSES) continue;
-      state.losses += 1;
-      const death = web.die();
-      // The module puts a new web view on the same address in place of the dead one, which loads at once.
-      Object.assign(state, { provisional: null, committed: null, mainLoading: false, iframesLoading: false });
-      Object.assign(state, { lastLoadFailed: false, stopped: false, shownPageLoaded: false });
-      const created = web.navigate(address);
-      turns.push(turn(action, death), turn('create', created));
-      continue;
+  const perform = (action: WebViewAction): boolean => {
+    if (action !== 'loseWebProcess') {
+      const events = action === 'navigate' ? web.navigate() : web[action]();
+      if (events !== null) turns.push(turn(action, events));
+      return events !== null;
     }
-    const events = action === 'navigate' ? web.navigate() : web[action]();
-    if (events !== null) turns.push(turn(action, events));
+    if (state.losses === MAX_LOSSES) return false;
+    state.losses += 1;
+    const death = web.die();
+    // The module puts a new web view on the same address in place of the dead one, which loads at once.
+    Object.assign(state, { provisional: null, committed: null, mainLoading: false, iframesLoading: false });
+    Object.assign(state, { lastLoadFailed: false, stopped: false, shownPageLoaded: false });
+    const created = web.navigate(address);
+    turns.push(turn(action, death), turn('create', created));
+    return true;
+  };
+  for (const action of actions) {
+    // An action the web view cannot take now gives way to the next one it can, so that every step counts.
+    const first = WEB_VIEW_ACTIONS.indexOf(action);
+    WEB_VIEW_ACTIONS.some((_, offset) => perform(WEB_VIEW_ACTIONS[(first + offset) % WEB_VIEW_ACTIONS.length]));
   }
   return turns;
 }
