@@ -19,6 +19,7 @@ import { touchEvent, touchTarget, type TouchPhase } from './touches.ts';
 import { TurboModuleRegistry } from './turboModules.ts';
 import { WEB_KESTRIN_CHANNEL, WebKestrinChannel } from './webKestrinChannel.ts';
 import { webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
+import { iosSourceException } from './webViewSource.ts';
 
 export interface NativeHostOptions {
   readonly platform?: Platform;
@@ -59,6 +60,8 @@ export class NativeHost {
   readonly channel: WebKestrinChannel | null;
   /** Every line the bundle's `console` wrote. */
   readonly logs: LogLine[] = [];
+  /** The exceptions a device's native code would have raised, each ending the app there. */
+  readonly nativeCrashes: string[] = [];
   /** The web views' navigations that asked JavaScript whether to go ahead, and its answers. */
   readonly navigationLocks = new NavigationLocks();
   readonly #realm = new Realm();
@@ -71,6 +74,7 @@ export class NativeHost {
   readonly #madeCallableModules = new Map<string, unknown>();
   readonly #surfaces = new Map<number, Surface>();
   readonly #layoutsInFlight = new Set<HostView>();
+  readonly #visitedSources = new WeakMap<HostView, Json | undefined>();
   #display: DisplayMetrics;
   #responderGrants: HostView[] = [];
   #moduleFactoriesDefined = 0;
@@ -86,7 +90,11 @@ export class NativeHost {
     this.#display = display;
     this.channel = channel;
     this.#fabric = new FabricUIManager(this.#realm, {
-      commit: (rootTag, children) => this.#surfaces.get(rootTag)?.commit(children),
+      commit: (rootTag, children) => {
+        const surface = this.#surfaces.get(rootTag);
+        surface?.commit(children);
+        if (surface !== undefined) this.#visitWebViewSources(surface);
+      },
       setJsResponder: (node, isJsResponder) => {
         const view = this.#viewOfTag(node.rootTag, node.tag);
         if (isJsResponder && view !== undefined) this.#responderGrants.push(view);
@@ -281,6 +289,17 @@ export class NativeHost {
     if (this.platform !== 'ios' || row.type !== 'topShouldStartLoadWithRequest') return row;
     const given = typeof row.lockIdentifier === 'number' ? row.lockIdentifier : undefined;
     return { ...row, lockIdentifier: this.navigationLocks.wait(given) };
+  }
+
+  /** RNCWebViewImpl loads a web view's source when the view is mounted and whenever the source changes. */
+  #visitWebViewSources(surface: Surface): void {
+    if (this.platform !== 'ios') return;
+    for (const view of surface.findAll('RNCWebView')) {
+      if (this.#visitedSources.get(view) === view.props.newSource) continue;
+      this.#visitedSources.set(view, view.props.newSource);
+      const exception = iosSourceException(view.props.newSource);
+      if (exception !== null) this.nativeCrashes.push(exception);
+    }
   }
 
   #ownOpacity(view: HostView): number {
