@@ -24,6 +24,18 @@ export function webViewEvent(platform: Platform, view: HostView, row: WebViewEve
   return { type, nativeEvent: { ...payload, ...target } };
 }
 
+/**
+ * What Android's shouldOverrideUrlLoading hands the RNCWebViewMessagingModule
+ * callable module for a navigation of the web view `view` to `url`:
+ * createWebViewEvent's members and the lock the navigation waits under, and
+ * the name of the web view's messaging module, which tells its JavaScript
+ * layer that the question is its own.
+ */
+export function androidNavigationQuestion(view: HostView, url: string, lockIdentifier: number): Json {
+  const nativeEvent = { ...webViewPayload('android', 'topLoadingStart', { url }), target: view.tag, lockIdentifier };
+  return { nativeEvent, messagingModuleName: view.props.messagingModuleName ?? null };
+}
+
 /** Events the web view sends together, in one flush of Fabric's event queue. */
 export type EventTurn = readonly WebViewEventRow[];
 
