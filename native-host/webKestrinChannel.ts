@@ -1,6 +1,6 @@
 // The host side of the module's native contract, NativeWebKestrinChannelSpec
-// (src/platform/channel/NativeWebKestrinChannel.ts), written the way the README's "Embedding in a
-// native host" asks a host team to write it. Host teams may read it as the reference implementation.
+// (src/platform/channel/NativeWebKestrinChannel.ts), written the way docs/native-host.md asks
+// a host team to write it. Host teams may read it as the reference implementation.
 import { CHANNEL_NAME } from '../src/link/hostProtocol.ts';
 import { AsyncEventEmitter } from './asyncEventEmitter.ts';
 import type { JsThread } from './jsThread.ts';

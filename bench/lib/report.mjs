@@ -89,7 +89,7 @@ function machine() {
   return facts.join(', ');
 }
 
-/** Writes the results file that the README links to and returns its path. */
+/** Writes the results file that docs/performance.md links to and returns its path. */
 export async function writeResults(file, results) {
   const notes = results.flatMap((result) => (result.notes ?? []).map((note) => `- **${result.title}:** ${note}`));
   const packageJson = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8'));

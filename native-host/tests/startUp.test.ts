@@ -7,7 +7,7 @@ import { APP_NAME, loadModule, PAGE, PLATFORMS, startModule } from './session.ts
 const MISSING_HOST_MESSAGE =
   'WebKestrin cannot reach its host: no native module named "WebKestrinChannel" is linked. ' +
   'The host app must register a TurboModule "WebKestrinChannel" that implements ' +
-  'src/platform/channel/NativeWebKestrinChannel.ts (see "Embedding in a native host" in the README).';
+  'src/platform/channel/NativeWebKestrinChannel.ts (see docs/native-host.md).';
 
 for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle`, () => {
@@ -40,7 +40,7 @@ for (const platform of PLATFORMS) {
       assert.deepEqual(webViews[0].props.newSource, { uri: PAGE });
     });
 
-    test('with no WebKestrinChannel linked, start-up fails with the README error and registers nothing', async (t) => {
+    test('with no WebKestrinChannel linked, start-up fails with the documented error and registers nothing', async (t) => {
       const host = new NativeHost({ platform, channel: null });
       t.after(() => host.dispose());
       await host.loadBundle();

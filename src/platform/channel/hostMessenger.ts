@@ -13,7 +13,7 @@ export function createHostMessenger(): Messenger {
     throw new Error(
       `WebKestrin cannot reach its host: no native module named "${NATIVE_MODULE_NAME}" is linked. ` +
         `The host app must register a TurboModule "${NATIVE_MODULE_NAME}" that implements ` +
-        'src/platform/channel/NativeWebKestrinChannel.ts (see "Embedding in a native host" in the README).',
+        'src/platform/channel/NativeWebKestrinChannel.ts (see docs/native-host.md).',
     );
   }
   const router = new CallRouter<number>(({ replyTo }, reply) => native.reply(replyTo, reply));
