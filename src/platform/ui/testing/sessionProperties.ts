@@ -8,6 +8,7 @@ import { WEB_VIEW_ACTIONS, type ModelledTurn, type WebViewAction } from './webVi
  */
 const WEIGHTS: Readonly<Record<WebViewAction, number>> = {
   navigate: 3,
+  redirect: 1,
   commit: 4,
   finishMainFrame: 3,
   startIframe: 2,

@@ -4,7 +4,8 @@
  * under them: it is told what happens inside the web view (navigations,
  * commits, iframes, same-document changes, cancellations, failures, the web
  * process dying) and gives the events react-native-webview sends for it,
- * with what the page must show afterwards. Plain data, importing only the
+ * with what the page must show afterwards. Redirects, downloads and 204s
+ * (cancellations), and errors before and after a commit are among them. Plain data, importing only the
  * payload table, so that Jest and the simulated host run the same sessions.
  */
 import { webViewPayload, type Payload, type WebViewEventName, type WebViewPlatform } from './webViewEventPayloads';
@@ -12,6 +13,7 @@ import { webViewPayload, type Payload, type WebViewEventName, type WebViewPlatfo
 /** What can happen inside a web view. */
 export const WEB_VIEW_ACTIONS = [
   'navigate',
+  'redirect',
   'commit',
   'finishMainFrame',
   'startIframe',
@@ -164,6 +166,12 @@ function androidWebView(state: State): WebViewMachine {
       state.provisional = url;
       return started ? [progress(0.1)] : [];
     },
+    // shouldOverrideUrlLoading asks JavaScript through a callable module, which sends no view event.
+    redirect() {
+      if (state.provisional === null) return null;
+      state.provisional = nextUrl(state);
+      return [];
+    },
     commit() {
       if (state.provisional === null) return null;
       state.committed = state.provisional;
@@ -278,6 +286,15 @@ function iosWebView(state: State): WebViewMachine {
         Object.assign(state, { mainLoading: false, iframesLoading: false, stopped: true });
       }
       return [question, start, ...(started ? [progress(0.1)] : [])];
+    },
+    // A server redirect is a navigation action of its own, asked about and started like the first.
+    redirect() {
+      if (state.provisional === null) return null;
+      const url = nextUrl(state);
+      const question = ask(url, true, 'other');
+      const start = send('topLoadingStart', { url, loading: true, navigationType: 'other', mainDocumentURL: url });
+      state.provisional = url;
+      return [question, start];
     },
     commit() {
       if (state.provisional === null) return null;
