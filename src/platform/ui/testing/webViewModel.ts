@@ -2,11 +2,11 @@
  * A small model of each platform's web view under react-native-webview
  * 17.1, written from its native sources and the Chromium and WebKit code
  * under them: it is told what happens inside the web view (navigations,
- * commits, iframes, same-document changes, cancellations, failures, the web
- * process dying) and gives the events react-native-webview sends for it,
- * with what the page must show afterwards. Redirects, downloads and 204s
- * (cancellations), and errors before and after a commit are among them. Plain data, importing only the
- * payload table, so that Jest and the simulated host run the same sessions.
+ * redirects, commits, iframes, same-document changes, cancellations such as
+ * downloads and 204s, errors before and after a commit, the web process
+ * dying) and gives the events react-native-webview sends for it, with what
+ * the page must show afterwards. Plain data, importing only the payload
+ * table, so that Jest and the simulated host run the same sessions.
  */
 import { webViewPayload, type Payload, type WebViewEventName, type WebViewPlatform } from './webViewEventPayloads';
 
