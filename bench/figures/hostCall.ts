@@ -81,7 +81,7 @@ function throughMinimalChannel(source: CallSource): Timed {
 
 /** The channel and model alone, called in memory. */
 function throughChannel(source: CallSource, expected: Expected): Timed {
-  const messenger = new MemoryMessenger();
+  const messenger = new MemoryMessenger([CHANNEL_NAME]);
   watchedModel(messenger);
   return timedCalls(source, expected, ({ method, argument }) => messenger.invokeMethod(CHANNEL_NAME, method, argument));
 }

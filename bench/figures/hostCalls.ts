@@ -2,6 +2,7 @@
 // argument text that no other call of the run carries, so that nothing keyed
 // by the text (a parse cache, say) can make a figure look better than a real
 // host's stream of calls would.
+import { CHANNEL_NAME } from '../../src/link/hostProtocol';
 import { CallRouter } from '../../src/platform/channel/callRouter';
 import type { MethodReply } from '../../src/platform/channel/messenger';
 import { TextLedger } from './textLedger';
@@ -108,5 +109,5 @@ export class HostBookkeeping {
 
 /** The module's messenger on a real transport, wired to the host's bookkeeping as the native transport wires it. */
 export function routerToHost(host: HostBookkeeping): CallRouter<number> {
-  return new CallRouter<number>(({ replyTo }, reply) => host.reply(replyTo, reply));
+  return new CallRouter<number>([CHANNEL_NAME], ({ replyTo }, reply) => host.reply(replyTo, reply));
 }

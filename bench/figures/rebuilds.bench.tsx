@@ -71,7 +71,7 @@ const QUIET_FRAMES = 20;
 const FIGURE_TIMEOUT_MS = 300_000;
 
 function startModule() {
-  const messenger = new MemoryMessenger();
+  const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   render(
     <ModelScope model={model}>

@@ -87,13 +87,28 @@ for (const platform of PLATFORMS) {
       assert.equal(session.channel.replies.length, CALLS.length);
     });
 
-    test('a call on another channel gets no reply', async (t) => {
+    test('a call on another channel gets an error reply at once that names it', async (t) => {
       const session = await loadModule(t, { platform });
       session.channel.send({ channel: 'com.example.other/channel', callId: 77, method: 'webLink', argument: PAGE });
-      const answered = session.channel.invokeMethod('webLink', PAGE);
       await session.host.settle();
 
-      assert.deepEqual(session.channel.replies, [{ callId: answered, envelope: SUCCESS }]);
+      assert.deepEqual(session.channel.replies, [
+        {
+          callId: 77,
+          envelope: {
+            error: {
+              code: 'error',
+              message:
+                'The module does not serve the channel "com.example.other/channel": ' +
+                'it serves only "com.mivolen.web.kestrin/channel".',
+              details: null,
+            },
+          },
+        },
+      ]);
+      const answered = session.channel.invokeMethod('webLink', PAGE);
+      await session.host.settle();
+      assert.deepEqual(session.channel.replies.at(-1), { callId: answered, envelope: SUCCESS });
     });
   });
 }

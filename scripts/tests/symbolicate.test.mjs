@@ -29,8 +29,8 @@ function framePositions(trace) {
 // Where the module's start-up fails when the host links no channel, innermost call first.
 const startUpFrames = [
   ['src/platform/channel/hostMessenger.ts', 'throw new Error('],
-  ['src/platform/channel/binding.ts', 'setDefaultMessenger(createHostMessenger())'],
-  ['src/app/main.tsx', 'initializeBinding();'],
+  ['src/platform/channel/binding.ts', 'setDefaultMessenger(createHostMessenger('],
+  ['src/app/main.tsx', 'initializeBinding('],
   ['index.js', 'main();'],
 ].map(([file, text]) => `${file}:${lineContaining(file, text)}:`);
 

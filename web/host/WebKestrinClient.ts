@@ -1,7 +1,7 @@
-import { CHANNEL_NAME } from '../../src/link/hostProtocol';
-import { ModuleCallError, UnansweredCallError, type ModuleErrorReply, type UnansweredReason } from './callErrors';
+import { CHANNEL_NAME } from '../../src/link/hostProtocol.ts';
+import { ModuleCallError, UnansweredCallError, type ModuleErrorReply, type UnansweredReason } from './callErrors.ts';
 
-export { ModuleCallError, UnansweredCallError, type ModuleErrorReply, type UnansweredReason } from './callErrors';
+export { ModuleCallError, UnansweredCallError, type ModuleErrorReply, type UnansweredReason } from './callErrors.ts';
 
 /** The module's window as the host holds it, for example an iframe's `contentWindow`. */
 export interface ModuleFrameWindow {

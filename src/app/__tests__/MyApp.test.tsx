@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
+import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import { ModelScope } from '../../platform/scope/ModelScope';
 import { MyApp } from '../MyApp';
@@ -7,7 +8,7 @@ import { MyApp } from '../MyApp';
 describe('MyApp', () => {
   it('is a white, en-US application root titled for the module, with the web review page at home', () => {
     render(
-      <ModelScope model={new RetrieveModel(new MemoryMessenger())}>
+      <ModelScope model={new RetrieveModel(new MemoryMessenger([CHANNEL_NAME]))}>
         <MyApp />
       </ModelScope>,
     );

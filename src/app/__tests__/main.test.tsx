@@ -26,9 +26,9 @@ afterEach(() => jest.useRealTimers());
 describe('main', () => {
   it('binds to the host, then registers the channel handler, then runs the view', () => {
     const order: string[] = [];
-    jest.spyOn(binding, 'initializeBinding').mockImplementationOnce(() => {
+    jest.spyOn(binding, 'initializeBinding').mockImplementationOnce((servedChannels) => {
       order.push('binding');
-      actualInitializeBinding();
+      actualInitializeBinding(servedChannels);
     });
     jest.spyOn(MethodChannel.prototype, 'setMethodCallHandler').mockImplementationOnce(function (this: MethodChannel) {
       order.push(`handler on ${this.name}`);

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import type { MethodCall, MethodReply } from '../../platform/channel/messenger';
+import { referenceParseDouble } from '../../platform/testing/referenceParseDouble';
 import { RetrieveModel } from '../RetrieveModel';
 import { CHANNEL_NAME } from '../hostProtocol';
 
@@ -56,7 +57,8 @@ function applyDocument(fields: Fields, text: unknown): void {
   }
   const height = member(document, 'keyboardHeight');
   if (height !== undefined) {
-    const parsed = parseHeight(textForm(height));
+    const text = textForm(height);
+    const parsed = text === undefined ? undefined : referenceParseDouble(text);
     if (parsed === undefined) throw new CallFails();
     fields.keyboardHeight = parsed;
   }
@@ -78,18 +80,6 @@ function textForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
-}
-
-/**
- * A finite number written in decimal, white space around it allowed. `Number`
- * reads a wider language, so its other spellings are turned away here.
- */
-function parseHeight(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (trimmed === '' || /^[+-]?0[xXoObB]/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
 }
 
 // ---- Generated calls ------------------------------------------------------
@@ -313,7 +303,7 @@ function replyKind(reply: MethodReply, where: string): 'success' | 'error' {
 }
 
 async function runSequence(calls: readonly MethodCall[]): Promise<void> {
-  const messenger = new MemoryMessenger();
+  const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   let notifications = 0;
   model.addListener(() => {

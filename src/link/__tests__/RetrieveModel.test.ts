@@ -1,10 +1,10 @@
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
-import type { MethodReply } from '../../platform/channel/messenger';
+import { setDefaultMessenger, type MethodReply } from '../../platform/channel/messenger';
 import { RetrieveModel } from '../RetrieveModel';
 import { CHANNEL_NAME } from '../hostProtocol';
 
 function setUp(initial?: { webLink?: string; keyboardHeight?: number }) {
-  const messenger = new MemoryMessenger();
+  const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   const send = (method: string, argument?: unknown): Promise<MethodReply> =>
     messenger.invokeMethod(CHANNEL_NAME, method, argument);
@@ -27,7 +27,7 @@ const SUCCESS = { result: null };
 
 describe('RetrieveModel', () => {
   it('starts with no link and no keyboard, registered on its channel', () => {
-    const messenger = new MemoryMessenger();
+    const messenger = new MemoryMessenger([CHANNEL_NAME]);
     const model = new RetrieveModel(messenger);
     expect(model.webLink).toBe('');
     expect(model.keyboardHeight).toBe(0);
@@ -35,8 +35,14 @@ describe('RetrieveModel', () => {
     expect(messenger.hasHandler('com.mivolen.web.kestrin/channel')).toBe(true);
   });
 
-  it('opens its channel on the default messenger when given none', () => {
-    expect(() => new RetrieveModel()).not.toThrow();
+  it('opens its channel on the default messenger when given none', async () => {
+    const messenger = new MemoryMessenger([CHANNEL_NAME]);
+    setDefaultMessenger(messenger);
+    const model = new RetrieveModel();
+
+    expect(messenger.hasHandler(CHANNEL_NAME)).toBe(true);
+    await expect(messenger.invokeMethod(CHANNEL_NAME, 'webLink', 'https://a.test/')).resolves.toEqual(SUCCESS);
+    expect(model.webLink).toBe('https://a.test/');
   });
 
   // Each successful call notifies exactly once, even when nothing changed.
@@ -218,13 +224,19 @@ describe('RetrieveModel', () => {
   it('answers every call of a burst with its own reply, in order of sending', async () => {
     const t = setUp();
     await t.prime();
-    const replies = await Promise.all([
-      t.send('webLink', 'https://1.test/'),
-      t.send('webLink', 7),
-      t.send('other'),
-      t.send('webLinkWithObject', '{"keyboardHeight":"1"}'),
-    ]);
-    expect(replies.map((reply) => 'error' in reply)).toEqual([false, true, false, false]);
+    const arrived: string[] = [];
+    const burst: [string, unknown][] = [
+      ['webLink', 'https://1.test/'],
+      ['webLink', 7],
+      ['other', undefined],
+      ['webLinkWithObject', '{"keyboardHeight":"1"}'],
+    ];
+    await Promise.all(
+      burst.map(([method, argument], index) =>
+        t.send(method, argument).then((reply) => arrived.push(`${index}: ${'error' in reply ? 'error' : 'success'}`)),
+      ),
+    );
+    expect(arrived).toEqual(['0: success', '1: error', '2: success', '3: success']);
     expect(t.model.webLink).toBe('https://1.test/');
     expect(t.model.keyboardHeight).toBe(1);
     expect(t.notifications).toHaveBeenCalledTimes(2);

@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 async function renderPageShowing(address: string) {
-  const messenger = new MemoryMessenger();
+  const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   await messenger.invokeMethod(CHANNEL_NAME, 'webLink', address);
   return render(pageInScope(model));

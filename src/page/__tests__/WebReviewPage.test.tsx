@@ -27,7 +27,7 @@ function layout(width: number, height: number) {
 
 /** The page inside its scope and a 400 × 600 view, on a host channel of its own. */
 function renderPage() {
-  const messenger = new MemoryMessenger();
+  const messenger = new MemoryMessenger([CHANNEL_NAME]);
   render(pageInScope(new RetrieveModel(messenger)));
   layout(400, 600);
   const call = async (method: string, argument: unknown) => {
@@ -209,7 +209,7 @@ describe('WebReviewPage', () => {
   });
 
   it('shows a link that arrived before the first build in the first build', async () => {
-    const messenger = new MemoryMessenger();
+    const messenger = new MemoryMessenger([CHANNEL_NAME]);
     const model = new RetrieveModel(messenger);
     await messenger.invokeMethod(CHANNEL_NAME, 'webLink', FIRST);
     render(pageInScope(model));

@@ -1,20 +1,8 @@
 import fc from 'fast-check';
 import { parseDouble } from '../parseDouble';
+import { referenceParseDouble } from '../testing/referenceParseDouble';
 
 const LONG = 100_000;
-
-/**
- * The same language, read another way: `Number` reads every decimal
- * number, white space around it allowed, and more besides; the extra
- * spellings (the empty text, 0x, 0o and 0b literals, and the infinities) are
- * turned away here.
- */
-function referenceParse(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '' || /^[+-]?0[xXoObB]/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 describe('parseDouble', () => {
   it.each([
@@ -75,7 +63,7 @@ describe('parseDouble', () => {
     const text = fc.oneof(fc.string({ unit: character, maxLength: 12 }), fc.string({ maxLength: 12 }));
     fc.assert(
       fc.property(text, (candidate) => {
-        expect(parseDouble(candidate)).toBe(referenceParse(candidate));
+        expect(parseDouble(candidate)).toBe(referenceParseDouble(candidate));
       }),
       { numRuns: 20_000 },
     );

@@ -5,11 +5,12 @@ let initialized = false;
 
 /**
  * Connects the module to its host: from here on, channels opened without a
- * messenger of their own carry the host's calls. Runs once; later calls do
- * nothing. Throws, naming what is missing, when the host provides no channel.
+ * messenger of their own carry the host's calls on `servedChannels`, and a
+ * call on any other channel is refused. Runs once; later calls do nothing.
+ * Throws, naming what is missing, when the host provides no channel.
  */
-export function initializeBinding(): void {
+export function initializeBinding(servedChannels: readonly string[]): void {
   if (initialized) return;
-  setDefaultMessenger(createHostMessenger());
+  setDefaultMessenger(createHostMessenger(servedChannels));
   initialized = true;
 }

@@ -12,21 +12,28 @@ export interface ReceivedCall<ReplyTo> {
 
 /**
  * The messenger of every host transport: it hands each received call to its
- * channel's handler and passes the one reply to `send`. A call for a channel
- * that has no handler waits, in order with the channel's other calls, until
- * one is registered, because a host may start calling before the module has
- * finished starting.
+ * channel's handler and passes the one reply to `send`. It serves only the
+ * channels it is given. A call for one of them that has no handler yet
+ * waits, in order with the channel's other calls, until one is registered,
+ * because a host may start calling before the module has finished starting.
+ * A call for any other channel could only wait for ever, so it gets an error
+ * reply at once that names its channel.
  */
 export class CallRouter<ReplyTo> implements Messenger {
+  readonly #servedChannels: ReadonlySet<string>;
   readonly #send: (call: ReceivedCall<ReplyTo>, reply: MethodReply) => void;
   readonly #handlers = new Map<string, CallHandler>();
   readonly #waiting = new Map<string, ReceivedCall<ReplyTo>[]>();
 
-  constructor(send: (call: ReceivedCall<ReplyTo>, reply: MethodReply) => void) {
+  constructor(servedChannels: readonly string[], send: (call: ReceivedCall<ReplyTo>, reply: MethodReply) => void) {
+    this.#servedChannels = new Set(servedChannels);
     this.#send = send;
   }
 
   setCallHandler(channel: string, handler: CallHandler | null): void {
+    if (!this.#servedChannels.has(channel)) {
+      throw new Error(`Cannot handle calls on "${channel}": this transport serves only ${this.#servedList()}.`);
+    }
     if (handler === null) {
       this.#handlers.delete(channel);
       return;
@@ -38,6 +45,10 @@ export class CallRouter<ReplyTo> implements Messenger {
   }
 
   route(call: ReceivedCall<ReplyTo>): void {
+    if (!this.#servedChannels.has(call.channel)) {
+      this.#refuse(call);
+      return;
+    }
     const handler = this.#handlers.get(call.channel);
     const waiting = this.#waiting.get(call.channel);
     if (handler === undefined || waiting !== undefined) {
@@ -57,6 +68,18 @@ export class CallRouter<ReplyTo> implements Messenger {
       this.#answer(waiting.shift() as ReceivedCall<ReplyTo>, handler);
     }
     this.#waiting.delete(channel);
+  }
+
+  #refuse(call: ReceivedCall<ReplyTo>): void {
+    const failure = new Error(
+      `The module does not serve the channel "${call.channel}": it serves only ${this.#servedList()}.`,
+    );
+    // Sent a microtask later, as every other reply is: never from inside route().
+    queueMicrotask(() => this.#send(call, errorReply(failure)));
+  }
+
+  #servedList(): string {
+    return [...this.#servedChannels].map((channel) => `"${channel}"`).join(', ');
   }
 
   /**

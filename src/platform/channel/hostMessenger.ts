@@ -4,10 +4,10 @@ import NativeWebKestrinChannel, { NATIVE_MODULE_NAME } from './NativeWebKestrinC
 
 /**
  * The messenger that carries the host app's method calls on React Native,
- * through the host's "WebKestrinChannel" native module. Each reply goes back
- * under the id the host gave its call.
+ * through the host's "WebKestrinChannel" native module, for `servedChannels`
+ * only. Each reply goes back under the id the host gave its call.
  */
-export function createHostMessenger(): Messenger {
+export function createHostMessenger(servedChannels: readonly string[]): Messenger {
   const native = NativeWebKestrinChannel;
   if (native === null) {
     throw new Error(
@@ -16,7 +16,7 @@ export function createHostMessenger(): Messenger {
         'src/platform/channel/NativeWebKestrinChannel.ts (see docs/native-host.md).',
     );
   }
-  const router = new CallRouter<number>(({ replyTo }, reply) => native.reply(replyTo, reply));
+  const router = new CallRouter<number>(servedChannels, ({ replyTo }, reply) => native.reply(replyTo, reply));
   // The module lives as long as the engine, so the subscription is never removed.
   native.onMethodCall(({ channel, callId, method, argument }) =>
     router.route({ channel, call: { method, argument }, replyTo: callId }),

@@ -23,11 +23,11 @@ interface ReplyAddress {
 }
 
 /**
- * The messenger that carries a web host's method calls, sent with
- * `postMessage` by the window that embeds the module.
+ * The messenger that carries a web host's method calls for `servedChannels`,
+ * sent with `postMessage` by the window that embeds the module.
  */
-export function createHostMessenger(moduleWindow: ModuleWindow = window): Messenger {
-  return new ParentWindowMessenger(moduleWindow);
+export function createHostMessenger(servedChannels: readonly string[], moduleWindow: ModuleWindow = window): Messenger {
+  return new ParentWindowMessenger(servedChannels, moduleWindow);
 }
 
 /**
@@ -38,10 +38,11 @@ export function createHostMessenger(moduleWindow: ModuleWindow = window): Messen
  */
 class ParentWindowMessenger implements Messenger {
   readonly #host: MessageTarget;
-  readonly #router = new CallRouter<ReplyAddress>(sendReply);
+  readonly #router: CallRouter<ReplyAddress>;
 
-  constructor(moduleWindow: ModuleWindow) {
+  constructor(servedChannels: readonly string[], moduleWindow: ModuleWindow) {
     this.#host = moduleWindow.parent;
+    this.#router = new CallRouter(servedChannels, sendReply);
     // The module lives as long as its window, so the listener is never removed.
     moduleWindow.addEventListener('message', (event) => {
       if (event.source !== this.#host) return;

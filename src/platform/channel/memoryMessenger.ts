@@ -1,26 +1,32 @@
+import { CallRouter } from './callRouter';
 import type { CallHandler, MethodReply, Messenger } from './messenger';
 
 /**
  * A messenger driven in memory, for tests and benchmarks: `invokeMethod`
- * plays the host's side of a call and resolves with the reply.
+ * plays the host's side of a call and resolves with the reply. It routes
+ * calls as the host transports do, so a call that comes before its
+ * channel's handler waits for it, and one on a channel outside
+ * `servedChannels` gets an error reply.
  */
 export class MemoryMessenger implements Messenger {
-  readonly #handlers = new Map<string, CallHandler>();
+  readonly #router: CallRouter<(reply: MethodReply) => void>;
+  readonly #handled = new Set<string>();
+
+  constructor(servedChannels: readonly string[]) {
+    this.#router = new CallRouter(servedChannels, ({ replyTo }, reply) => replyTo(reply));
+  }
 
   setCallHandler(channel: string, handler: CallHandler | null): void {
-    if (handler === null) this.#handlers.delete(channel);
-    else this.#handlers.set(channel, handler);
+    this.#router.setCallHandler(channel, handler);
+    if (handler === null) this.#handled.delete(channel);
+    else this.#handled.add(channel);
   }
 
   hasHandler(channel: string): boolean {
-    return this.#handlers.has(channel);
+    return this.#handled.has(channel);
   }
 
   invokeMethod(channel: string, method: string, argument?: unknown): Promise<MethodReply> {
-    const handler = this.#handlers.get(channel);
-    if (handler === undefined) {
-      return Promise.reject(new Error(`No handler is registered on the channel "${channel}".`));
-    }
-    return handler({ method, argument });
+    return new Promise((resolve) => this.#router.route({ channel, call: { method, argument }, replyTo: resolve }));
   }
 }

@@ -237,7 +237,7 @@ describe('WebKestrinClient', () => {
     const options = { moduleOrigin: MODULE_ORIGIN, hostWindow: host };
     const first = new WebKestrinClient(moduleWindow.seenFrom(host), options);
     const second = new WebKestrinClient(moduleWindow.seenFrom(host), options);
-    const model = new RetrieveModel(createHostMessenger(moduleWindow));
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
 
     const failing = outcomeOf(first.invokeMethod('webLink', 42));
     const succeeding = outcomeOf(second.invokeMethod('webLink', 'https://pages.example/a'));
@@ -250,7 +250,7 @@ describe('WebKestrinClient', () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
     const client = new WebKestrinClient(moduleWindow.seenFrom(host), { moduleOrigin: MODULE_ORIGIN, hostWindow: host });
-    const model = new RetrieveModel(createHostMessenger(moduleWindow));
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
 
     await client.invokeMethod('webLinkWithObject', '{"webLink": "https://pages.example/a", "keyboardHeight": 300}');
     expect([model.webLink, model.keyboardHeight]).toEqual(['https://pages.example/a', 300]);

@@ -8,22 +8,21 @@ import NativeWebKestrinChannel from '../NativeWebKestrinChannel';
 jest.mock('../NativeWebKestrinChannel');
 
 const host = NativeWebKestrinChannel as unknown as FakeNativeChannel;
+const CHANNEL = 'com.mivolen.web.kestrin/channel';
 
 describe('initializeBinding', () => {
   it('makes the host the default messenger, once however often it runs', async () => {
     expect(getDefaultMessenger()).toBeInstanceOf(MemoryMessenger);
 
-    initializeBinding();
+    initializeBinding([CHANNEL]);
     const installed = getDefaultMessenger();
-    initializeBinding();
+    initializeBinding([CHANNEL]);
 
     expect(getDefaultMessenger()).toBe(installed);
     expect(host.listenerCount).toBe(1);
     const received = jest.fn();
-    new MethodChannel('com.mivolen.web.kestrin/channel').setMethodCallHandler(received);
-    await expect(
-      host.replyTo(host.send('com.mivolen.web.kestrin/channel', 'webLink', 'https://a.test/')),
-    ).resolves.toEqual({ result: null });
+    new MethodChannel(CHANNEL).setMethodCallHandler(received);
+    await expect(host.replyTo(host.send(CHANNEL, 'webLink', 'https://a.test/'))).resolves.toEqual({ result: null });
     expect(received).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,12 +3,13 @@ import { BROKEN_HANDLERS } from '../testing/brokenHandlers';
 import type { CallHandler, MethodReply } from '../messenger';
 
 const CHANNEL = 'com.mivolen.web.kestrin/channel';
+const OTHER_SERVED_CHANNEL = 'com.example/other';
 
 /** A router whose replies are collected by call number, with a way to wait for one. */
 function makeRouter() {
   const replies = new Map<number, MethodReply>();
   const waiters = new Map<number, (reply: MethodReply) => void>();
-  const router = new CallRouter<number>(({ replyTo: number }, reply) => {
+  const router = new CallRouter<number>([CHANNEL, OTHER_SERVED_CHANNEL], ({ replyTo: number }, reply) => {
     replies.set(number, reply);
     waiters.get(number)?.(reply);
   });
@@ -38,7 +39,7 @@ describe('CallRouter', () => {
     const received: string[] = [];
     route('first');
     route('second');
-    const elsewhere = route('elsewhere', 'com.example/other');
+    const elsewhere = route('elsewhere', OTHER_SERVED_CHANNEL);
 
     router.setCallHandler(CHANNEL, recordingHandler(received));
     // Registered, but the waiting calls are handed over only a microtask later; this one queues behind them.
@@ -67,6 +68,40 @@ describe('CallRouter', () => {
     router.setCallHandler(CHANNEL, recordingHandler(received));
     await replyTo(2);
     expect(received).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['a misspelt name', 'com.mivolen.web.kestrin/chanel'],
+    ['a name in other letter case', 'COM.MIVOLEN.WEB.KESTRIN/CHANNEL'],
+    ['the empty name', ''],
+  ])('answers a call on %s at once with an error that names the channel, and keeps nothing', async (_case, channel) => {
+    const { router, route, replies } = makeRouter();
+    const refused = route('webLink', channel);
+    const waiting = route('webLink');
+    expect(replies.has(refused)).toBe(false);
+
+    await Promise.resolve();
+    expect(replies.get(refused)).toEqual({
+      error: {
+        code: 'error',
+        message: `The module does not serve the channel "${channel}": it serves only "${CHANNEL}", "${OTHER_SERVED_CHANNEL}".`,
+        details: null,
+      },
+    });
+    expect(replies.has(waiting)).toBe(false);
+
+    // The refused call is not held for a handler that comes later.
+    const received: string[] = [];
+    router.setCallHandler(CHANNEL, recordingHandler(received));
+    await Promise.resolve();
+    expect(received).toEqual(['webLink']);
+  });
+
+  it('refuses a handler for a channel it does not serve', () => {
+    const { router } = makeRouter();
+    expect(() => router.setCallHandler('com.example/unknown', recordingHandler([]))).toThrow(
+      `Cannot handle calls on "com.example/unknown": this transport serves only "${CHANNEL}", "${OTHER_SERVED_CHANNEL}".`,
+    );
   });
 
   it.each(BROKEN_HANDLERS)('still sends one error reply when a handler %s', async (_name, handler, message) => {

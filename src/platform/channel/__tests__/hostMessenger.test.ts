@@ -30,7 +30,7 @@ describe('createHostMessenger', () => {
     ],
   ])('hands the call to the channel and replies under its id for %s', async (_name, handler, envelope) => {
     const received = jest.fn(handler);
-    new MethodChannel(CHANNEL, createHostMessenger()).setMethodCallHandler(received);
+    new MethodChannel(CHANNEL, createHostMessenger([CHANNEL])).setMethodCallHandler(received);
 
     const callId = host.send(CHANNEL, 'webLink', 'https://a.test/');
 
@@ -40,7 +40,7 @@ describe('createHostMessenger', () => {
 
   // CallHandlers promise to fulfil; the transport still answers one that breaks that promise.
   it.each(BROKEN_HANDLERS)('answers with an error envelope when a raw handler %s', async (_name, handler, message) => {
-    createHostMessenger().setCallHandler(CHANNEL, handler);
+    createHostMessenger([CHANNEL]).setCallHandler(CHANNEL, handler);
 
     const callId = host.send(CHANNEL, 'webLink', 'https://a.test/');
 
@@ -49,7 +49,7 @@ describe('createHostMessenger', () => {
 
   it('subscribes before it asks the host to start, so calls the host held are not lost', async () => {
     const held = [host.send(CHANNEL, 'webLink', 'https://early.test/'), host.send(CHANNEL, 'other')];
-    const messenger = createHostMessenger();
+    const messenger = createHostMessenger([CHANNEL]);
     const received = jest.fn();
 
     new MethodChannel(CHANNEL, messenger).setMethodCallHandler(received);
@@ -59,7 +59,7 @@ describe('createHostMessenger', () => {
   });
 
   it('keeps calls for a channel without a handler, in order, until one is registered', async () => {
-    const messenger = createHostMessenger();
+    const messenger = createHostMessenger([CHANNEL, OTHER_CHANNEL]);
     const received: string[] = [];
     new MethodChannel(OTHER_CHANNEL, messenger).setMethodCallHandler(() => void received.push('other'));
 
@@ -77,7 +77,7 @@ describe('createHostMessenger', () => {
   });
 
   it('holds calls again once the handler is removed, and hands them to the next one', async () => {
-    const messenger = createHostMessenger();
+    const messenger = createHostMessenger([CHANNEL]);
     const channel = new MethodChannel(CHANNEL, messenger);
     channel.setMethodCallHandler(() => undefined);
     channel.setMethodCallHandler(null);
@@ -91,9 +91,23 @@ describe('createHostMessenger', () => {
     expect(received).toHaveBeenCalledWith({ method: 'webLink', argument: 'https://b.test/' });
   });
 
+  it('answers a call on a channel it does not serve with an error naming that channel, before any handler', async () => {
+    createHostMessenger([CHANNEL]);
+
+    const callId = host.send(OTHER_CHANNEL, 'webLink', 'https://a.test/');
+
+    await expect(host.replyTo(callId)).resolves.toEqual({
+      error: {
+        code: 'error',
+        message: `The module does not serve the channel "${OTHER_CHANNEL}": it serves only "${CHANNEL}".`,
+        details: null,
+      },
+    });
+  });
+
   it('passes an absent argument on as undefined', async () => {
     const received = jest.fn();
-    new MethodChannel(CHANNEL, createHostMessenger()).setMethodCallHandler(received);
+    new MethodChannel(CHANNEL, createHostMessenger([CHANNEL])).setMethodCallHandler(received);
 
     await host.replyTo(host.send(CHANNEL, 'webLink'));
 

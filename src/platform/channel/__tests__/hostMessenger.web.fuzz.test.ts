@@ -4,7 +4,8 @@ import { CHANNEL_NAME } from '../../../link/hostProtocol';
 import { createHostMessenger, type MessageTarget, type ModuleWindow } from '../hostMessenger.web';
 
 // Random messages posted to the module's window. Only a well-formed call from
-// the host window may be answered or reach the model; everything else must be
+// the host window may be answered or reach the model; one for a channel that
+// the module does not serve gets an error reply, and everything else must be
 // dropped quietly. `FUZZ_RUNS` sets the total number of messages.
 const TOTAL_MESSAGES = Number(process.env.FUZZ_RUNS ?? 1_000);
 const MESSAGES_PER_SEQUENCE = 10;
@@ -28,6 +29,8 @@ interface Delivery {
   readonly data: unknown;
   readonly from: Sender;
   readonly origin: string;
+  /** A well-formed call from the host on a channel that the module does not serve. */
+  readonly isForOtherChannel?: true;
 }
 
 // ---- Generated messages ---------------------------------------------------
@@ -120,7 +123,7 @@ const delivery: fc.Arbitrary<Delivery> = fc.oneof(
   fromHost(callWithBrokenFields),
   fromHost(fc.array(fc.oneof(fc.constant(CHANNEL_NAME), goodCallId, goodMethod), { maxLength: 4 })),
   fromHost(moduleOwnMessage),
-  fromHost(wellFormedCall(otherChannel)),
+  fromHost(wellFormedCall(otherChannel)).map((call): Delivery => ({ ...call, isForOtherChannel: true })),
   fc.record({
     data: wellFormedCall(fc.constant(CHANNEL_NAME)),
     from: fc.constantFrom<Sender>('other window', 'no window'),
@@ -153,7 +156,7 @@ function startModule() {
       listener = added;
     },
   };
-  const model = new RetrieveModel(createHostMessenger(moduleWindow));
+  const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
   let notifications = 0;
   model.addListener(() => {
     notifications += 1;
@@ -171,6 +174,19 @@ function startModule() {
   };
 }
 
+/** Exactly one error reply to the call, addressed to its sender's origin, that names the call's channel. */
+function isRefusal(posted: readonly Posted[], { data, origin }: Delivery): boolean {
+  const { channel, callId } = data as { channel: string; callId: unknown };
+  if (posted.length !== 1 || posted[0].targetOrigin !== origin) return false;
+  const reply = posted[0].message as { channel?: unknown; callId?: unknown; error?: { message?: unknown } };
+  return (
+    reply.channel === channel &&
+    reply.callId === callId &&
+    typeof reply.error?.message === 'string' &&
+    reply.error.message.includes(`"${channel}"`)
+  );
+}
+
 async function runSequence(deliveries: readonly Delivery[]): Promise<void> {
   const module = startModule();
   await repliesSettled();
@@ -180,7 +196,12 @@ async function runSequence(deliveries: readonly Delivery[]): Promise<void> {
     const where = () => `message ${index} from ${delivery.from}, ${show(delivery.data)}`;
     module.post(delivery);
     await repliesSettled();
-    check(module.host.posted.length === 0, where, `the host got ${show(module.host.posted)}`);
+    const posted = module.host.posted.splice(0);
+    if (delivery.isForOtherChannel === true) {
+      check(isRefusal(posted, delivery), where, `the host got ${show(posted)} rather than one error reply`);
+    } else {
+      check(posted.length === 0, where, `the host got ${show(posted)}`);
+    }
     check(module.otherWindow.posted.length === 0, where, `the other window got ${show(module.otherWindow.posted)}`);
     check(module.notifications() === 0, where, 'the model notified its observers');
     check(module.model.webLink === '' && module.model.keyboardHeight === 0, where, 'the model changed');
@@ -201,7 +222,7 @@ async function runSequence(deliveries: readonly Delivery[]): Promise<void> {
 
 describe('the browser transport under random messages', () => {
   it(
-    'drops every message that is not a host call, without a reply or a change',
+    'drops every message that is not a host call, without a reply or a change, and refuses calls on other channels',
     async () => {
       await fc.assert(
         fc.asyncProperty(

@@ -16,7 +16,7 @@ function startFramedModule() {
     moduleOrigin: MODULE_ORIGIN,
     hostWindow: host,
   });
-  const model = new RetrieveModel(createHostMessenger(moduleWindow));
+  const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
   return { host, moduleWindow, client, model };
 }
 
@@ -40,7 +40,7 @@ describe('the browser host transport', () => {
   it('tells the host window that it takes calls once the handler is registered', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const messenger = createHostMessenger(moduleWindow);
+    const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
     expect(host.posted).toEqual([]);
 
     new RetrieveModel(messenger);
@@ -112,7 +112,6 @@ describe('the browser host transport', () => {
     ['a call without a method', { channel: CHANNEL_NAME, callId: 1, arguments: LINK }],
     ['a call whose method is a number', { channel: CHANNEL_NAME, callId: 1, method: 5, arguments: LINK }],
     ['a call without a channel', { callId: 1, method: 'webLink', arguments: LINK }],
-    ['a call for another channel', { channel: 'com.example/other', callId: 1, method: 'webLink', arguments: LINK }],
     ['a reply echoed back', { channel: CHANNEL_NAME, callId: 1, result: null }],
   ])('ignores %s, without a reply', async (_case, message) => {
     const { host, moduleWindow, client, model } = startFramedModule();
@@ -127,10 +126,28 @@ describe('the browser host transport', () => {
     ]);
   });
 
+  it('answers a call for a channel it does not serve with an error naming that channel', async () => {
+    const { host, moduleWindow, model } = startFramedModule();
+    const call = { channel: 'com.example/other', callId: 1, method: 'webLink', arguments: LINK };
+    const reply = replyFor(host, 1);
+    post(moduleWindow, call, { from: host });
+
+    await expect(reply).resolves.toEqual({
+      channel: 'com.example/other',
+      callId: 1,
+      error: {
+        code: 'error',
+        message: `The module does not serve the channel "com.example/other": it serves only "${CHANNEL_NAME}".`,
+        details: null,
+      },
+    });
+    expect(model.webLink).toBe('');
+  });
+
   it('keeps calls that arrive before the handler and answers them in order once it is registered', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const messenger = createHostMessenger(moduleWindow);
+    const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
     post(
       moduleWindow,
       { channel: CHANNEL_NAME, callId: 1, method: 'webLink', arguments: 'https://pages.example/a' },
@@ -153,7 +170,7 @@ describe('the browser host transport', () => {
 
   it('takes calls from its own window when it is the top page, and ignores what it posts itself', async () => {
     const topWindow = new FakeWindow(MODULE_ORIGIN);
-    const model = new RetrieveModel(createHostMessenger(topWindow));
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], topWindow));
     const notified = jest.fn();
     model.addListener(notified);
     const call = { channel: CHANNEL_NAME, callId: 1, method: 'webLink', arguments: LINK };

@@ -34,13 +34,13 @@ describe('MethodChannel', () => {
       { error: { code: 'error', message: 'The method call failed without a description.', details: null } },
     ],
   ])('replies once for %s', async (_name, handler, reply) => {
-    const messenger = new MemoryMessenger();
+    const messenger = new MemoryMessenger([NAME]);
     new MethodChannel(NAME, messenger).setMethodCallHandler(handler);
     await expect(messenger.invokeMethod(NAME, 'anything', 1)).resolves.toEqual(reply);
   });
 
   it('hands the handler the call as sent, and can be unregistered', async () => {
-    const messenger = new MemoryMessenger();
+    const messenger = new MemoryMessenger([NAME]);
     const channel = new MethodChannel(NAME, messenger);
     const handler = jest.fn();
     channel.setMethodCallHandler(handler);

@@ -2,7 +2,6 @@ import { TurboModuleRegistry } from 'react-native';
 import { initializeBinding } from '../binding';
 import { MemoryMessenger } from '../memoryMessenger';
 import { getDefaultMessenger } from '../messenger';
-import { NATIVE_MODULE_NAME } from '../NativeWebKestrinChannel';
 
 // The real registry, watched: the host under test has linked no native module at all.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
@@ -11,13 +10,15 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 });
 
 describe('a host without the native channel module', () => {
-  it('fails the start with a message that names the module to link', () => {
-    expect(NATIVE_MODULE_NAME).toBe('WebKestrinChannel');
-    expect(TurboModuleRegistry.get).toHaveBeenCalledWith(NATIVE_MODULE_NAME);
+  it('fails the start with a message that names the module the channel looked up', () => {
+    // The name the host must register is the one the codegen definition asks the registry for.
+    const lookedUp = jest.mocked(TurboModuleRegistry.get).mock.calls.map(([name]) => name);
+    expect(lookedUp).toHaveLength(1);
+    const [moduleName] = lookedUp;
 
-    expect(() => initializeBinding()).toThrow(
-      'WebKestrin cannot reach its host: no native module named "WebKestrinChannel" is linked. ' +
-        'The host app must register a TurboModule "WebKestrinChannel"',
+    expect(() => initializeBinding(['com.mivolen.web.kestrin/channel'])).toThrow(
+      `WebKestrin cannot reach its host: no native module named "${moduleName}" is linked. ` +
+        `The host app must register a TurboModule "${moduleName}"`,
     );
     expect(getDefaultMessenger()).toBeInstanceOf(MemoryMessenger);
   });
