@@ -10,14 +10,15 @@ import { JsErrorHandler, type RecordedException } from './jsErrorHandler.ts';
 import { JsThread } from './jsThread.ts';
 import { assertModelledVersions } from './modelledVersions.ts';
 import { NativeAnimated, type AnimatedStyle } from './nativeAnimated.ts';
-import { NavigationLocks } from './navigationLocks.ts';
+import { NavigationLocks, type NavigationDecision } from './navigationLocks.ts';
 import { dimensions, platformModules, type DisplayMetrics, type Platform } from './platformModules.ts';
 import type { Engine, Json, Realm } from './realm.ts';
 import { Surface } from './surface.ts';
 import { touchEvent, touchTarget, type TouchPhase } from './touches.ts';
 import { TurboModuleRegistry } from './turboModules.ts';
 import { WEB_KESTRIN_CHANNEL, WebKestrinChannel } from './webKestrinChannel.ts';
-import { webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
+import { androidNavigationQuestion, webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
+import { iosSourceException } from './webViewSource.ts';
 
 export interface NativeHostOptions {
   readonly platform?: Platform;
@@ -27,6 +28,8 @@ export interface NativeHostOptions {
   readonly display?: DisplayMetrics;
   /** The host's WebKestrinChannel module; `null` links none. A new one unless given. */
   readonly channel?: WebKestrinChannel | null;
+  /** Whether the app links react-native-webview's native module; it does unless told otherwise. */
+  readonly linksWebView?: boolean;
 }
 
 /** What a tap did: the view it landed on, and the view React's responder system gave it to, if any. */
@@ -40,6 +43,8 @@ const PORTRAIT_PHONE: DisplayMetrics = { width: 390, height: 844, scale: 3, font
 const EPOCH = Date.UTC(2025, 0, 1);
 /** AppRegistryBinding's display mode for a visible surface. */
 const DISPLAY_MODE_VISIBLE = 1;
+/** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. */
+const ANDROID_NAVIGATION_TIMEOUT_MS = 250;
 /** How many frames `settle` waits at most for the bundle's timers to stop firing. */
 const SETTLE_FRAMES = 120;
 
@@ -85,6 +90,8 @@ export class NativeHost {
   readonly channel: WebKestrinChannel | null;
   /** Every line the bundle's `console` wrote. */
   readonly logs: LogLine[] = [];
+  /** The exceptions a device's native code would have raised, each ending the app there. */
+  readonly nativeCrashes: string[] = [];
   /** The web views' navigations that asked JavaScript whether to go ahead, and its answers. */
   readonly navigationLocks = new NavigationLocks();
   readonly #realm: Realm;
@@ -100,6 +107,7 @@ export class NativeHost {
   readonly #madeCallableModules = new Map<string, unknown>();
   readonly #surfaces = new Map<number, Surface>();
   readonly #layoutsInFlight = new Set<HostView>();
+  readonly #visitedSources = new WeakMap<HostView, Json | undefined>();
   #display: DisplayMetrics;
   #responderGrants: HostView[] = [];
 
@@ -108,6 +116,7 @@ export class NativeHost {
     engine = engineUnderTest(),
     display = PORTRAIT_PHONE,
     channel = new WebKestrinChannel(),
+    linksWebView = true,
   }: NativeHostOptions = {}) {
     assertModelledVersions();
     this.platform = platform;
@@ -116,14 +125,18 @@ export class NativeHost {
     this.#display = display;
     this.channel = channel;
     this.#fabric = new FabricUIManager(this.#realm, {
-      commit: (rootTag, children) => this.#surfaces.get(rootTag)?.commit(children),
+      commit: (rootTag, children) => {
+        const surface = this.#surfaces.get(rootTag);
+        surface?.commit(children);
+        if (surface !== undefined) this.#visitWebViewSources(surface);
+      },
       setJsResponder: (node, isJsResponder) => {
         const view = this.#viewOfTag(node.rootTag, node.tag);
         if (isJsResponder && view !== undefined) this.#responderGrants.push(view);
       },
     });
     this.#animated = new NativeAnimated(this.#realm, this.#thread);
-    this.#registerModules();
+    this.#registerModules(linksWebView);
     installInstanceGlobals({
       realm: this.#realm,
       thread: this.#thread,
@@ -263,6 +276,31 @@ export class NativeHost {
     );
   }
 
+  /**
+   * Android's shouldOverrideUrlLoading for a navigation the page starts in
+   * the web view `view`: it asks JavaScript through the
+   * RNCWebViewMessagingModule callable module, waits under a new lock for
+   * RNCWebViewModule's answer, and after 250 ms lets the navigation go ahead
+   * unanswered. Gives where the navigation stands then.
+   */
+  async askToNavigate(view: HostView, url: string): Promise<NavigationDecision | undefined> {
+    if (this.platform !== 'android') throw new Error('Only Android asks JavaScript through a callable module.');
+    const lockIdentifier = this.navigationLocks.wait();
+    const question = androidNavigationQuestion(view, url, lockIdentifier);
+    this.#thread.post(() => {
+      const messaging = this.#callableModule('RNCWebViewMessagingModule') as {
+        onShouldStartLoadWithRequest(event: unknown): void;
+      };
+      messaging.onShouldStartLoadWithRequest(this.#realm.import(question));
+    });
+    await this.#thread.runUntilIdle();
+    if (this.navigationLocks.decision(lockIdentifier) === 'waiting') {
+      await this.advance(ANDROID_NAVIGATION_TIMEOUT_MS);
+      this.navigationLocks.timeOut(lockIdentifier);
+    }
+    return this.navigationLocks.decision(lockIdentifier);
+  }
+
   /** A finger put down and lifted at (`x`, `y`) of `surface`. */
   async tap(surface: Surface, x: number, y: number): Promise<TapResult> {
     // RCTViewComponentView's hitTest passes over views with an alpha below 0.01; Android's does not.
@@ -323,12 +361,23 @@ export class NativeHost {
     return { ...row, lockIdentifier: this.navigationLocks.wait(given) };
   }
 
+  /** RNCWebViewImpl loads a web view's source when the view is mounted and whenever the source changes. */
+  #visitWebViewSources(surface: Surface): void {
+    if (this.platform !== 'ios') return;
+    for (const view of surface.findAll('RNCWebView')) {
+      if (this.#visitedSources.get(view) === view.props.newSource) continue;
+      this.#visitedSources.set(view, view.props.newSource);
+      const exception = iosSourceException(view.props.newSource);
+      if (exception !== null) this.nativeCrashes.push(exception);
+    }
+  }
+
   #ownOpacity(view: HostView): number {
     const opacity = this.animatedStyle(view)?.opacity ?? view.props.opacity;
     return typeof opacity === 'number' ? opacity : 1;
   }
 
-  #registerModules(): void {
+  #registerModules(linksWebView: boolean): void {
     const modules = platformModules({
       platform: this.platform,
       realm: this.#realm,
@@ -336,6 +385,7 @@ export class NativeHost {
       reportException: (data) => this.#errors.reportException(data),
       linkRootNode: (rootTag, instanceHandle) => this.#fabric.rootNode(rootTag, instanceHandle),
       answerNavigation: (shouldStart, lockIdentifier) => this.navigationLocks.answer(shouldStart, lockIdentifier),
+      linksWebView,
     });
     for (const [name, module] of modules) this.#modules.register(name, module);
     const animatedName = this.platform === 'android' ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule';
