@@ -51,8 +51,8 @@ export function platformModules(deps: ModuleDependencies): Map<string, TurboModu
     // NativeReactNativeFeatureFlags: undefined makes each flag its JavaScript default, which codegen
     // keeps equal to C++'s.
     ['NativeReactNativeFeatureFlagsCxx', new Proxy(realm.object({}), { get: () => noOp })],
-    // NativeMicrotasks: the realm shares Node's microtask queue.
-    ['NativeMicrotasksCxx', realm.object({ queueMicrotask: (callback: () => void) => queueMicrotask(callback) })],
+    // NativeMicrotasks: the runtime's own queue.
+    ['NativeMicrotasksCxx', realm.object({ queueMicrotask: (callback: () => void) => realm.queueMicrotask(callback) })],
     // NativeDOM: the rest of it (measuring, traversal) is not used by the module.
     ['NativeDOMCxx', realm.object({ linkRootNode: deps.linkRootNode })],
     // NativeExceptionsManager
