@@ -38,6 +38,16 @@ export class HostView {
     return typeof this.props.testID === 'string' ? this.props.testID : undefined;
   }
 
+  /**
+   * Whether a device makes a native view for this one: Fabric flattens a
+   * View that neither draws nor needs a view of its own, and hangs its
+   * children on the nearest view that is made. Other components always
+   * get a view.
+   */
+  get formsView(): boolean {
+    return this.viewName !== 'RCTView' || formsView(this.props);
+  }
+
   /** The view and every view below it, depth first, in drawing order. */
   *descendants(): Generator<HostView> {
     yield this;
@@ -60,6 +70,76 @@ export class HostView {
   snapshot(): ViewSnapshot {
     return { viewName: this.viewName, props: this.props, children: this.children.map((child) => child.snapshot()) };
   }
+}
+
+const DEFAULTS_THAT_FORM_NO_VIEW: Readonly<Record<string, Json>> = {
+  importantForAccessibility: 'auto',
+  cursor: 'auto',
+  mixBlendMode: 'normal',
+  pointerEvents: 'auto',
+  position: 'relative',
+};
+
+/** Props that give a View a native view of its own whatever their value, once set. */
+const PROPS_THAT_FORM_A_VIEW = [
+  'nativeID',
+  'accessibilityOrder',
+  'filter',
+  'boxShadow',
+  'experimental_backgroundImage',
+  'nativeBackgroundAndroid',
+  'nativeForegroundAndroid',
+];
+
+/** Props that give a View a native view of their own when true. */
+const FLAGS_THAT_FORM_A_VIEW = [
+  'accessible',
+  'accessibilityElementsHidden',
+  'accessibilityViewIsModal',
+  'removeClippedSubviews',
+  'focusable',
+  'hasTVPreferredFocus',
+  'needsOffscreenAlphaCompositing',
+  'renderToHardwareTextureAndroid',
+  'screenReaderFocusable',
+];
+
+/**
+ * ViewShadowNode::initialize (ReactCommon/react/renderer/components/view) with Android's
+ * HostPlatformViewTraitsInitializer: what makes a View form a stacking context or a view, read from the
+ * props as the view config hands them over (styles flattened in, colours as ARGB numbers).
+ */
+function formsView(props: Props): boolean {
+  const is = (name: string, value: Json) => props[name] === value;
+  const set = (name: string) => props[name] !== undefined && props[name] !== DEFAULTS_THAT_FORM_NO_VIEW[name];
+  const number = (name: string) => (typeof props[name] === 'number' ? (props[name] as number) : 0);
+  const visibleColour = (name: string) => typeof props[name] === 'number' && (props[name] as number) >>> 24 !== 0;
+  const formsStackingContext =
+    is('collapsable', false) ||
+    is('pointerEvents', 'box-only') ||
+    is('pointerEvents', 'none') ||
+    PROPS_THAT_FORM_A_VIEW.some(set) ||
+    FLAGS_THAT_FORM_A_VIEW.some((name) => is(name, true)) ||
+    (typeof props.opacity === 'number' && props.opacity !== 1) ||
+    (Array.isArray(props.transform) && props.transform.length > 0) ||
+    (props.zIndex !== undefined && set('position') && !is('position', 'static')) ||
+    is('display', 'none') ||
+    is('overflow', 'hidden') ||
+    is('overflow', 'scroll') ||
+    Object.keys(props).some((name) => /^on(Pointer|Click|GotPointer|LostPointer)/.test(name)) ||
+    visibleColour('shadowColor') ||
+    set('importantForAccessibility') ||
+    set('cursor') ||
+    set('mixBlendMode') ||
+    is('isolation', 'isolate') ||
+    number('elevation') !== 0;
+  return (
+    formsStackingContext ||
+    visibleColour('backgroundColor') ||
+    Object.keys(props).some((name) => /^border(\w*)Width$/.test(name) && number(name) > 0) ||
+    (typeof props.testID === 'string' && props.testID.length > 0) ||
+    number('outlineWidth') > 0
+  );
 }
 
 export interface ViewSnapshot {

@@ -45,8 +45,8 @@ export function installInstanceGlobals(bindings: InstanceBindings): void {
     nativeRuntimeScheduler: runtimeScheduler(realm, thread),
     nativeLoggingHook: (message: string, level: number) => bindings.log({ level, message: String(message) }),
     RN$registerCallableModule: bindings.registerCallableModule,
-    // The bundle is plain JavaScript run by V8; Hermes's only member that it reads says promises are native.
-    HermesInternal: realm.object({ hasPromise: () => true }),
+    // Hermes has its own; in V8, the only member the bundle reads says that promises are native.
+    ...(realm.global.HermesInternal === undefined ? { HermesInternal: realm.object({ hasPromise: () => true }) } : {}),
     setTimeout: timer(false),
     setInterval: timer(true),
     clearTimeout: clear,

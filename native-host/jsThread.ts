@@ -38,6 +38,7 @@ export type FrameCallback = (frameTime: number) => void;
  */
 export class JsThread {
   readonly #onTaskError: (error: unknown) => void;
+  readonly #microtaskCheckpoint: () => Promise<void>;
   #now = 0;
   #lastFrame = -1;
   #nextTimerId = 1;
@@ -46,9 +47,14 @@ export class JsThread {
   readonly #frameCallbacks = new Set<FrameCallback>();
   #current: Task | null = null;
 
-  /** `onTaskError` gets what a task threw: RuntimeScheduler hands it to the instance's fatal error handler. */
-  constructor(onTaskError: (error: unknown) => void) {
+  /**
+   * `onTaskError` gets what a task, or a microtask after it, threw:
+   * RuntimeScheduler hands it to the instance's fatal error handler.
+   * `microtaskCheckpoint` runs the runtime's microtasks.
+   */
+  constructor(onTaskError: (error: unknown) => void, microtaskCheckpoint: () => Promise<void>) {
     this.#onTaskError = onTaskError;
+    this.#microtaskCheckpoint = microtaskCheckpoint;
   }
 
   /** Virtual milliseconds since the instance started. */
@@ -151,7 +157,11 @@ export class JsThread {
     } finally {
       this.#current = null;
     }
-    await microtaskCheckpoint();
+    try {
+      await this.#microtaskCheckpoint();
+    } catch (error) {
+      this.#onTaskError(error);
+    }
   }
 
   /**
@@ -194,13 +204,4 @@ export class JsThread {
     }
     for (const callback of [...this.#frameCallbacks]) callback(frame);
   }
-}
-
-/**
- * The realm shares Node's microtask queue; a turn of Node's event loop
- * drains it completely, promise chains and `queueMicrotask` included, and
- * reports the task's unhandled rejections before the next task runs.
- */
-function microtaskCheckpoint(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }

@@ -1,9 +1,8 @@
 // Mirrors what ReactHost and ReactInstance (ReactCommon/react/runtime) do for an app: create the
 // runtime and its bindings, run the bundle, start, resize and stop surfaces (AppRegistryBinding), and
 // route native events and touches to the views.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { bundleFile } from './bundles.ts';
+import { createRealm, engineUnderTest } from './engines.ts';
 import { FabricUIManager, type NativeEvent } from './fabric.ts';
 import type { HostView } from './hostView.ts';
 import { installInstanceGlobals, type LogLine } from './instanceGlobals.ts';
@@ -11,21 +10,26 @@ import { JsErrorHandler, type RecordedException } from './jsErrorHandler.ts';
 import { JsThread } from './jsThread.ts';
 import { assertModelledVersions } from './modelledVersions.ts';
 import { NativeAnimated, type AnimatedStyle } from './nativeAnimated.ts';
-import { NavigationLocks } from './navigationLocks.ts';
+import { NavigationLocks, type NavigationDecision } from './navigationLocks.ts';
 import { dimensions, platformModules, type DisplayMetrics, type Platform } from './platformModules.ts';
-import { Realm, type Json } from './realm.ts';
+import type { Engine, Json, Realm } from './realm.ts';
 import { Surface } from './surface.ts';
 import { touchEvent, touchTarget, type TouchPhase } from './touches.ts';
 import { TurboModuleRegistry } from './turboModules.ts';
 import { WEB_KESTRIN_CHANNEL, WebKestrinChannel } from './webKestrinChannel.ts';
-import { webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
+import { androidNavigationQuestion, webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
+import { iosSourceException } from './webViewSource.ts';
 
 export interface NativeHostOptions {
   readonly platform?: Platform;
+  /** The engine the bundle runs in; the one the test run names unless given (engines.ts). */
+  readonly engine?: Engine;
   /** The device's window; a phone in portrait unless given. */
   readonly display?: DisplayMetrics;
   /** The host's WebKestrinChannel module; `null` links none. A new one unless given. */
   readonly channel?: WebKestrinChannel | null;
+  /** Whether the app links react-native-webview's native module; it does unless told otherwise. */
+  readonly linksWebView?: boolean;
 }
 
 /** What a tap did: the view it landed on, and the view React's responder system gave it to, if any. */
@@ -39,8 +43,33 @@ const PORTRAIT_PHONE: DisplayMetrics = { width: 390, height: 844, scale: 3, font
 const EPOCH = Date.UTC(2025, 0, 1);
 /** AppRegistryBinding's display mode for a visible surface. */
 const DISPLAY_MODE_VISIBLE = 1;
+/** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. */
+const ANDROID_NAVIGATION_TIMEOUT_MS = 250;
 /** How many frames `settle` waits at most for the bundle's timers to stop firing. */
 const SETTLE_FRAMES = 120;
+
+/** The instance's global that holds the module factory counts. */
+const MODULE_FACTORY_COUNTS = '__moduleFactoryCounts';
+const MODULE_FACTORY_COUNTER = `(function () {
+  var counts = { defined: 0, run: 0 };
+  var define;
+  Object.defineProperty(globalThis, '${MODULE_FACTORY_COUNTS}', { value: counts });
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: function () { return define; },
+    set: function (metroDefine) {
+      define = function (factory) {
+        counts.defined += 1;
+        var rest = Array.prototype.slice.call(arguments, 1);
+        var counted = function () {
+          counts.run += 1;
+          return factory.apply(this, arguments);
+        };
+        return metroDefine.apply(undefined, [counted].concat(rest));
+      };
+    },
+  });
+})();`;
 
 interface AppRegistry {
   getAppKeys(): string[];
@@ -49,21 +78,28 @@ interface AppRegistry {
 
 /**
  * A simulated native app that embeds React Native 0.86 without the bridge,
- * runs a release bundle in it and shows the bundle's surfaces, as a device
- * would apart from Hermes itself, real layout and real native views.
+ * runs a release bundle in it (in V8, or in real Hermes) and shows the
+ * bundle's surfaces, as a device would apart from real layout and real
+ * native views.
  * JavaScript errors, `console.error` and unhandled rejections inside the
  * instance are kept in `exceptions`; a test that expects none checks it.
  */
 export class NativeHost {
   readonly platform: Platform;
+  readonly engine: Engine;
   readonly channel: WebKestrinChannel | null;
   /** Every line the bundle's `console` wrote. */
   readonly logs: LogLine[] = [];
+  /** The exceptions a device's native code would have raised, each ending the app there. */
+  readonly nativeCrashes: string[] = [];
   /** The web views' navigations that asked JavaScript whether to go ahead, and its answers. */
   readonly navigationLocks = new NavigationLocks();
-  readonly #realm = new Realm();
+  readonly #realm: Realm;
   readonly #errors = new JsErrorHandler();
-  readonly #thread = new JsThread((error) => this.#errors.handleFatalError(error));
+  readonly #thread = new JsThread(
+    (error) => this.#errors.handleFatalError(error),
+    () => this.#realm.microtaskCheckpoint(),
+  );
   readonly #modules = new TurboModuleRegistry();
   readonly #fabric: FabricUIManager;
   readonly #animated: NativeAnimated;
@@ -71,29 +107,36 @@ export class NativeHost {
   readonly #madeCallableModules = new Map<string, unknown>();
   readonly #surfaces = new Map<number, Surface>();
   readonly #layoutsInFlight = new Set<HostView>();
+  readonly #visitedSources = new WeakMap<HostView, Json | undefined>();
   #display: DisplayMetrics;
   #responderGrants: HostView[] = [];
-  #moduleFactoriesDefined = 0;
-  #moduleFactoriesRun = 0;
 
   constructor({
     platform = 'android',
+    engine = engineUnderTest(),
     display = PORTRAIT_PHONE,
     channel = new WebKestrinChannel(),
+    linksWebView = true,
   }: NativeHostOptions = {}) {
     assertModelledVersions();
     this.platform = platform;
+    this.engine = engine;
+    this.#realm = createRealm(engine);
     this.#display = display;
     this.channel = channel;
     this.#fabric = new FabricUIManager(this.#realm, {
-      commit: (rootTag, children) => this.#surfaces.get(rootTag)?.commit(children),
+      commit: (rootTag, children) => {
+        const surface = this.#surfaces.get(rootTag);
+        surface?.commit(children);
+        if (surface !== undefined) this.#visitWebViewSources(surface);
+      },
       setJsResponder: (node, isJsResponder) => {
         const view = this.#viewOfTag(node.rootTag, node.tag);
         if (isJsResponder && view !== undefined) this.#responderGrants.push(view);
       },
     });
     this.#animated = new NativeAnimated(this.#realm, this.#thread);
-    this.#registerModules();
+    this.#registerModules(linksWebView);
     installInstanceGlobals({
       realm: this.#realm,
       thread: this.#thread,
@@ -105,7 +148,7 @@ export class NativeHost {
       epoch: EPOCH,
     });
     this.#countModuleFactories();
-    trackRejections(this.#realm, this.#errors);
+    this.#realm.trackRejections((reason) => this.#errors.unhandledRejection(reason));
   }
 
   /** Every exception the instance reported or let escape, oldest first. */
@@ -120,12 +163,17 @@ export class NativeHost {
 
   /** How many module factories the bundle defined with Metro's `__d`. */
   get moduleFactoriesDefined(): number {
-    return this.#moduleFactoriesDefined;
+    return this.#moduleFactoryCounts().defined;
   }
 
   /** How many of the bundle's module factories have run: Metro runs each at its first `require`. */
   get moduleFactoriesRun(): number {
-    return this.#moduleFactoriesRun;
+    return this.#moduleFactoryCounts().run;
+  }
+
+  /** The engine's clock of the time it spent running the instance (`Realm.workingMs`). */
+  engineWorkingMs(): number {
+    return this.#realm.workingMs();
   }
 
   /** Virtual milliseconds since the instance was created. */
@@ -133,20 +181,25 @@ export class NativeHost {
     return this.#thread.now();
   }
 
-  /** Runs a bundle file, the platform's release bundle unless given. */
-  async loadBundle(file: string = bundleFile(this.platform)): Promise<void> {
-    await this.runBundle(await readFile(file, 'utf8'), path.basename(file));
+  /** Runs a bundle file, the platform's release bundle for the engine unless given. */
+  async loadBundle(file: string = bundleFile(this.platform, this.engine)): Promise<void> {
+    await this.#loadScript(() => this.#realm.evaluateFile(file));
+  }
+
+  /** Runs JavaScript source as a bundle. */
+  async runBundle(source: string, filename: string): Promise<void> {
+    await this.#loadScript(() => this.#realm.evaluate(source, filename));
   }
 
   /**
-   * Runs JavaScript source as ReactInstance::loadScript does, as a task of
-   * the JS thread (an error it throws is fatal; once it has run, the runtime
-   * counts as ready), then the tasks it queued.
+   * Runs a script as ReactInstance::loadScript does, as a task of the JS
+   * thread (an error it throws is fatal; once it has run, the runtime counts
+   * as ready), then the tasks it queued.
    */
-  async runBundle(source: string, filename: string): Promise<void> {
+  async #loadScript(evaluate: () => void): Promise<void> {
     this.#thread.post(() => {
       try {
-        this.#realm.evaluate(source, filename);
+        evaluate();
       } catch (error) {
         this.#errors.handleFatalError(error);
       }
@@ -223,6 +276,31 @@ export class NativeHost {
     );
   }
 
+  /**
+   * Android's shouldOverrideUrlLoading for a navigation the page starts in
+   * the web view `view`: it asks JavaScript through the
+   * RNCWebViewMessagingModule callable module, waits under a new lock for
+   * RNCWebViewModule's answer, and after 250 ms lets the navigation go ahead
+   * unanswered. Gives where the navigation stands then.
+   */
+  async askToNavigate(view: HostView, url: string): Promise<NavigationDecision | undefined> {
+    if (this.platform !== 'android') throw new Error('Only Android asks JavaScript through a callable module.');
+    const lockIdentifier = this.navigationLocks.wait();
+    const question = androidNavigationQuestion(view, url, lockIdentifier);
+    this.#thread.post(() => {
+      const messaging = this.#callableModule('RNCWebViewMessagingModule') as {
+        onShouldStartLoadWithRequest(event: unknown): void;
+      };
+      messaging.onShouldStartLoadWithRequest(this.#realm.import(question));
+    });
+    await this.#thread.runUntilIdle();
+    if (this.navigationLocks.decision(lockIdentifier) === 'waiting') {
+      await this.advance(ANDROID_NAVIGATION_TIMEOUT_MS);
+      this.navigationLocks.timeOut(lockIdentifier);
+    }
+    return this.navigationLocks.decision(lockIdentifier);
+  }
+
   /** A finger put down and lifted at (`x`, `y`) of `surface`. */
   async tap(surface: Surface, x: number, y: number): Promise<TapResult> {
     // RCTViewComponentView's hitTest passes over views with an alpha below 0.01; Android's does not.
@@ -266,9 +344,9 @@ export class NativeHost {
     return opacity;
   }
 
-  /** Stops watching for the instance's unhandled rejections; the instance is not used after this. */
+  /** Ends the instance's runtime; the instance is not used after this. */
   dispose(): void {
-    untrackRejections(this.#realm);
+    this.#realm.dispose();
   }
 
   /**
@@ -283,12 +361,23 @@ export class NativeHost {
     return { ...row, lockIdentifier: this.navigationLocks.wait(given) };
   }
 
+  /** RNCWebViewImpl loads a web view's source when the view is mounted and whenever the source changes. */
+  #visitWebViewSources(surface: Surface): void {
+    if (this.platform !== 'ios') return;
+    for (const view of surface.findAll('RNCWebView')) {
+      if (this.#visitedSources.get(view) === view.props.newSource) continue;
+      this.#visitedSources.set(view, view.props.newSource);
+      const exception = iosSourceException(view.props.newSource);
+      if (exception !== null) this.nativeCrashes.push(exception);
+    }
+  }
+
   #ownOpacity(view: HostView): number {
     const opacity = this.animatedStyle(view)?.opacity ?? view.props.opacity;
     return typeof opacity === 'number' ? opacity : 1;
   }
 
-  #registerModules(): void {
+  #registerModules(linksWebView: boolean): void {
     const modules = platformModules({
       platform: this.platform,
       realm: this.#realm,
@@ -296,6 +385,7 @@ export class NativeHost {
       reportException: (data) => this.#errors.reportException(data),
       linkRootNode: (rootTag, instanceHandle) => this.#fabric.rootNode(rootTag, instanceHandle),
       answerNavigation: (shouldStart, lockIdentifier) => this.navigationLocks.answer(shouldStart, lockIdentifier),
+      linksWebView,
     });
     for (const [name, module] of modules) this.#modules.register(name, module);
     const animatedName = this.platform === 'android' ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule';
@@ -307,25 +397,16 @@ export class NativeHost {
 
   /**
    * Counts module factories as the bundle defines them with Metro's `__d`,
-   * and as Metro's require runs them, by wrapping each one.
+   * and as Metro's require runs them, by wrapping each one. The counting
+   * runs inside the instance, so that it adds no crossing between engine
+   * and host to each module.
    */
   #countModuleFactories(): void {
-    type Define = (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => void;
-    let define: Define | undefined;
-    Object.defineProperty(this.#realm.global, '__d', {
-      configurable: true,
-      get: () => define,
-      set: (metroDefine: Define) => {
-        define = (factory, ...rest) => {
-          this.#moduleFactoriesDefined += 1;
-          const counted = (...args: unknown[]) => {
-            this.#moduleFactoriesRun += 1;
-            return factory(...args);
-          };
-          metroDefine(counted, ...rest);
-        };
-      },
-    });
+    this.#realm.evaluate(MODULE_FACTORY_COUNTER, 'moduleFactoryCounter.js');
+  }
+
+  #moduleFactoryCounts(): { defined: number; run: number } {
+    return this.#realm.export(this.#realm.global[MODULE_FACTORY_COUNTS]) as { defined: number; run: number };
   }
 
   /**
@@ -360,30 +441,4 @@ export class NativeHost {
       ?.views()
       .find((view) => view.tag === tag);
   }
-}
-
-const rejectionTrackers = new Map<Realm, JsErrorHandler>();
-
-/**
- * The realm's promises are Node's to track. One listener serves every live
- * instance; a rejection from anywhere else stays fatal, as Node makes it
- * when nobody listens.
- */
-function onUnhandledRejection(reason: unknown, promise: Promise<unknown>): void {
-  for (const [realm, errors] of rejectionTrackers) {
-    if (!realm.owns(promise)) continue;
-    errors.unhandledRejection(reason);
-    return;
-  }
-  throw reason;
-}
-
-function trackRejections(realm: Realm, errors: JsErrorHandler): void {
-  if (rejectionTrackers.size === 0) process.on('unhandledRejection', onUnhandledRejection);
-  rejectionTrackers.set(realm, errors);
-}
-
-function untrackRejections(realm: Realm): void {
-  rejectionTrackers.delete(realm);
-  if (rejectionTrackers.size === 0) process.off('unhandledRejection', onUnhandledRejection);
 }

@@ -3,7 +3,7 @@
 // go ahead waits under a lock identifier until RNCWebViewModule.shouldStartLoadWithLockIdentifier answers.
 
 /** Where a navigation that asked JavaScript stands. */
-export type NavigationDecision = 'waiting' | 'allowed' | 'cancelled';
+export type NavigationDecision = 'waiting' | 'allowed' | 'cancelled' | 'timed out';
 
 export class NavigationLocks {
   readonly #decisions = new Map<number, NavigationDecision>();
@@ -35,10 +35,21 @@ export class NavigationLocks {
   /** RNCWebViewModule.shouldStartLoadWithLockIdentifier: JavaScript's answer for one waiting navigation. */
   answer(shouldStart: boolean, lockIdentifier: number): void {
     if (this.#decisions.get(lockIdentifier) !== 'waiting') {
+      // Android has removed the lock of a navigation it let go ahead; the answer finds nothing.
       this.#strayAnswers.push(lockIdentifier);
       return;
     }
     this.#decisions.set(lockIdentifier, shouldStart ? 'allowed' : 'cancelled');
+  }
+
+  /**
+   * Android's shouldOverrideUrlLoading waits 250 ms for the answer, then
+   * removes the lock and lets the navigation go ahead; a later answer finds
+   * no lock and is dropped.
+   */
+  timeOut(lockIdentifier: number): void {
+    if (this.#decisions.get(lockIdentifier) !== 'waiting') return;
+    this.#decisions.set(lockIdentifier, 'timed out');
   }
 
   /** Where the navigation under `lockIdentifier` stands, or undefined when none was handed that lock. */

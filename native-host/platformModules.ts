@@ -28,6 +28,8 @@ export interface ModuleDependencies {
   readonly linkRootNode: (rootTag: number, instanceHandle: unknown) => unknown;
   /** RNCWebViewModule's `shouldStartLoadWithLockIdentifier`: JavaScript's answer to a waiting navigation. */
   readonly answerNavigation: (shouldStart: boolean, lockIdentifier: number) => void;
+  /** Whether the app links react-native-webview's native module, as autolinking does once the package is installed. */
+  readonly linksWebView: boolean;
 }
 
 function reactNativeVersion(): Json {
@@ -49,8 +51,8 @@ export function platformModules(deps: ModuleDependencies): Map<string, TurboModu
     // NativeReactNativeFeatureFlags: undefined makes each flag its JavaScript default, which codegen
     // keeps equal to C++'s.
     ['NativeReactNativeFeatureFlagsCxx', new Proxy(realm.object({}), { get: () => noOp })],
-    // NativeMicrotasks: the realm shares Node's microtask queue.
-    ['NativeMicrotasksCxx', realm.object({ queueMicrotask: (callback: () => void) => queueMicrotask(callback) })],
+    // NativeMicrotasks: the runtime's own queue.
+    ['NativeMicrotasksCxx', realm.object({ queueMicrotask: (callback: () => void) => realm.queueMicrotask(callback) })],
     // NativeDOM: the rest of it (measuring, traversal) is not used by the module.
     ['NativeDOMCxx', realm.object({ linkRootNode: deps.linkRootNode })],
     // NativeExceptionsManager
@@ -70,16 +72,18 @@ export function platformModules(deps: ModuleDependencies): Map<string, TurboModu
     ],
     // NativeImageLoaderAndroid / NativeImageLoaderIOS: looked up when Image loads; nothing is drawn.
     ['ImageLoader', realm.object({})],
-    // react-native-webview's NativeRNCWebViewModule
-    [
-      'RNCWebViewModule',
-      realm.object({
-        isFileUploadSupported: () => realm.resolved(platform === 'android'),
-        shouldStartLoadWithLockIdentifier: deps.answerNavigation,
-      }),
-    ],
     ...(platform === 'ios' ? iosModules(realm) : []),
+    ...(deps.linksWebView ? webViewModules(deps) : []),
   ]);
+}
+
+/** react-native-webview's NativeRNCWebViewModule. */
+function webViewModules({ realm, platform, answerNavigation }: ModuleDependencies): [string, TurboModule][] {
+  const module = realm.object({
+    isFileUploadSupported: () => realm.resolved(platform === 'android'),
+    shouldStartLoadWithLockIdentifier: answerNavigation,
+  });
+  return [['RNCWebViewModule', module]];
 }
 
 /** Modules that iOS's JavaScript requires to be present where Android's accepts null. */

@@ -1,69 +1,48 @@
-import vm from 'node:vm';
-
 /** A JSON-shaped value as it crosses between the host and the instance. */
 export type Json = null | boolean | number | string | readonly Json[] | { readonly [member: string]: Json | undefined };
 
-/** The built-ins of the instance's realm that the host needs to make values the bundle accepts as its own. */
-interface RealmBuiltins {
-  readonly JSON: typeof JSON;
-  readonly Object: ObjectConstructor;
-  readonly Promise: PromiseConstructor;
-  readonly Date: DateConstructor;
-}
+/** The engines the simulated host runs a bundle in. */
+export type Engine = 'v8' | 'hermes';
 
 /**
- * The JavaScript realm an instance runs in: a `node:vm` context standing in
- * for the Hermes runtime. Its objects have their own prototypes, so values
- * are re-made on the way in (as JSI conversion makes fresh values) and
- * copied on the way out, where Node's `assert` compares them.
+ * The JavaScript runtime an instance runs in, as the host's fakes reach it:
+ * V8 in a `node:vm` context (v8Realm.ts), or real Hermes in a process of its
+ * own (hermes/hermesRealm.ts). Values are made anew on the way in, as JSI
+ * conversion makes fresh values, and copied on the way out, where Node's
+ * `assert` compares them.
  */
-export class Realm {
+export interface Realm {
+  /** The runtime's global object. */
   readonly global: Record<string, unknown>;
-  readonly #builtins: RealmBuiltins;
-
-  constructor() {
-    this.global = vm.createContext({}) as Record<string, unknown>;
-    this.#builtins = vm.runInContext('({ JSON, Object, Promise, Date })', this.global) as RealmBuiltins;
-  }
-
   /** Installs a global the way ReactInstance's `defineReadOnlyGlobal` does. */
-  defineReadOnly(name: string, value: unknown): void {
-    Object.defineProperty(this.global, name, { value, writable: false, enumerable: true, configurable: false });
-  }
-
-  evaluate(source: string, filename: string): void {
-    vm.runInContext(source, this.global, { filename });
-  }
-
+  defineReadOnly(name: string, value: unknown): void;
+  /** Runs JavaScript source. */
+  evaluate(source: string, filename: string): void;
+  /** Runs a bundle file as it is, the way the engine takes a file of its kind. */
+  evaluateFile(file: string): void;
   /** `value` made anew inside the realm. */
-  import(value: Json | undefined): unknown {
-    return value === undefined ? undefined : this.#builtins.JSON.parse(JSON.stringify(value));
-  }
-
+  import(value: Json | undefined): unknown;
   /** A copy of a realm value made of the host's own objects; functions are left out, as JSON leaves them. */
-  export(value: unknown): Json | undefined {
-    if (value === undefined) return undefined;
-    const text = this.#builtins.JSON.stringify(value) as string | undefined;
-    return text === undefined ? undefined : (JSON.parse(text) as Json);
-  }
-
-  /** A plain object of the realm, with `members` (functions included) copied onto it. */
-  object(members: Record<string, unknown>): Record<string, unknown> {
-    return this.#builtins.Object.assign(new this.#builtins.Object(), members) as Record<string, unknown>;
-  }
-
+  export(value: unknown): Json | undefined;
+  /** An object the bundle can use as a module or a binding, with `members` (functions included). */
+  object(members: Record<string, unknown>): Record<string, unknown>;
   /** A promise of the realm, so that the bundle's own `then` machinery takes it. */
-  resolved(value: Json | undefined): Promise<unknown> {
-    return this.#builtins.Promise.resolve(this.import(value));
-  }
-
-  /** Whether `promise` was made inside the realm. */
-  owns(promise: Promise<unknown>): boolean {
-    return promise instanceof this.#builtins.Promise;
-  }
-
+  resolved(value: Json | undefined): Promise<unknown>;
+  /** Queues `callback` on the runtime's own microtask queue. */
+  queueMicrotask(callback: () => void): void;
+  /** Runs the runtime's microtasks until none is left, as RuntimeScheduler does after each task. */
+  microtaskCheckpoint(): Promise<void>;
+  /** Hands every promise rejection that nobody handles to `onUnhandled`. */
+  trackRejections(onUnhandled: (reason: unknown) => void): void;
+  /**
+   * A clock of the time the engine has spent running the instance's code,
+   * in milliseconds: the difference of two readings times the work between
+   * them. Calls into the host's fakes count only where they cost what a JSI
+   * call costs, in the engine's own thread.
+   */
+  workingMs(): number;
   /** Points the realm's `Date.now` at the virtual clock; the bundle times fades with it. */
-  setClock(now: () => number): void {
-    this.#builtins.Date.now = now;
-  }
+  setClock(now: () => number): void;
+  /** Ends the runtime; the realm is not used after this. */
+  dispose(): void;
 }

@@ -52,6 +52,11 @@ export class Surface {
     return [...this.root.descendants()];
   }
 
+  /** The views a device makes native views for, depth first: those Fabric does not flatten. */
+  deviceViews(): HostView[] {
+    return this.views().filter((view) => view.formsView);
+  }
+
   /** The one view with `testID`, or undefined when there is none. */
   find(testID: string): HostView | undefined {
     const found = this.views().filter((view) => view.testID === testID);

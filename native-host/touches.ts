@@ -6,7 +6,7 @@ import type { Json } from './realm.ts';
 /**
  * The view a touch at (`x`, `y`) lands on, in surface coordinates: the
  * topmost, deepest view under the point that `pointerEvents` lets be a
- * target. Later siblings are drawn over earlier ones, and a touch outside a
+ * target, among those a device makes (flattened Views are none). Later siblings are drawn over earlier ones, and a touch outside a
  * view reaches none of its children. `passesThrough` names views the
  * platform skips with their subtrees: on Android none, a transparent view
  * still takes touches; on iOS those with an alpha below 0.01.
@@ -31,7 +31,8 @@ function findTarget(view: HostView, x: number, y: number, passesThrough: (view: 
       if (target !== null) return target;
     }
   }
-  return pointerEvents === 'box-none' ? null : view;
+  // A View that Fabric flattened has no native view to take the touch; what lies under it does.
+  return pointerEvents === 'box-none' || !view.formsView ? null : view;
 }
 
 export type TouchPhase = 'topTouchStart' | 'topTouchEnd';

@@ -2,6 +2,7 @@
 // (src/platform/channel/NativeWebKestrinChannel.ts), written the way docs/native-host.md asks
 // a host team to write it. Host teams may read it as the reference implementation.
 import { CHANNEL_NAME } from '../src/link/hostProtocol.ts';
+import type { HostMethodCall as ContractCall } from '../src/platform/channel/NativeWebKestrinChannel.ts';
 import { AsyncEventEmitter } from './asyncEventEmitter.ts';
 import type { JsThread } from './jsThread.ts';
 import type { Json, Realm } from './realm.ts';
@@ -10,13 +11,8 @@ import type { TurboModule } from './turboModules.ts';
 /** The TurboModule name the module looks up. */
 export const WEB_KESTRIN_CHANNEL = 'WebKestrinChannel';
 
-/** One `onMethodCall` event. */
-export type HostMethodCall = {
-  readonly channel: string;
-  readonly callId: number;
-  readonly method: string;
-  readonly argument?: Json;
-};
+/** One `onMethodCall` event, its argument a value that crosses into the instance. */
+export type HostMethodCall = ContractCall & { readonly argument?: Json };
 
 /** One `reply(callId, envelope)` the module made. */
 export interface HostReply {

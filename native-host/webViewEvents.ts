@@ -1,19 +1,12 @@
-// react-native-webview 17's native events as they reach JavaScript on each platform. Android:
-// RNCWebViewClient.java and RNCWebChromeClient.java put the members into each event. iOS:
-// RNCWebViewImpl.m makes a dictionary that RNCWebView.mm copies into the codegen event struct, so
-// every member of the struct arrives, with the struct's default where the dictionary had none.
+// react-native-webview 17's native events as the simulated host sends them, made from the payload
+// table the Jest replay uses too, and the event turns of a few common loads.
 import type { NativeEvent } from './fabric.ts';
 import type { HostView } from './hostView.ts';
 import type { Platform } from './platformModules.ts';
 import type { Json } from './realm.ts';
+import { webViewPayload, type WebViewEventName } from '../src/platform/ui/testing/webViewEventPayloads.ts';
 
-export type WebViewEventType =
-  | 'topShouldStartLoadWithRequest'
-  | 'topLoadingStart'
-  | 'topLoadingProgress'
-  | 'topLoadingFinish'
-  | 'topLoadingError'
-  | 'topHttpError';
+export type WebViewEventType = WebViewEventName;
 
 /**
  * One row of an event table: the event, and the members that differ from
@@ -22,71 +15,25 @@ export type WebViewEventType =
  */
 export type WebViewEventRow = { readonly type: WebViewEventType } & { readonly [member: string]: Json };
 
-type Members = Readonly<Record<string, Json>>;
-
-/**
- * What RNCWebViewClient.createWebViewEvent reads from the WebView, with no
- * history to go back or forward in, and `target`, the web view's React tag
- * (RNCWebViewWrapper.getReactTagFromWebView), which every Android event
- * carries and which the view it is sent to always fills in.
- */
-const ANDROID_PAGE: Members = { target: 0, url: '', loading: false, title: '', canGoBack: false, canGoForward: false };
-
-/**
- * The members of each Android event, with their defaults. There is no
- * topShouldStartLoadWithRequest: shouldOverrideUrlLoading falls back to it
- * only where it finds no JavaScript runtime to call into (a remotely
- * debugged one, which React Native 0.86 no longer has); it asks a 0.86
- * instance through the RNCWebViewMessagingModule callable module instead.
- */
-const ANDROID_EVENTS: Readonly<Partial<Record<WebViewEventType, Members>>> = {
-  // doUpdateVisitedHistory; `loading` is true while the page's progress is below 100.
-  topLoadingStart: ANDROID_PAGE,
-  // RNCWebChromeClient.onProgressChanged has no `loading`.
-  topLoadingProgress: { target: 0, url: '', title: '', canGoBack: false, canGoForward: false, progress: 0 },
-  // onPageFinished, and onReceivedError just before its error event.
-  topLoadingFinish: ANDROID_PAGE,
-  topLoadingError: { ...ANDROID_PAGE, code: 0, description: '' },
-  // onReceivedHttpError, for the main frame only.
-  topHttpError: { ...ANDROID_PAGE, statusCode: 0, description: '' },
-};
-
-/** The fields every codegen event struct of RNCWebViewNativeComponent has. */
-const IOS_PAGE: Members = {
-  url: '',
-  lockIdentifier: 0,
-  title: '',
-  canGoBack: false,
-  canGoForward: false,
-  loading: false,
-};
-
-/** Each iOS event's struct members, with the defaults RNCWebView.mm gives them. */
-const IOS_EVENTS: Readonly<Record<WebViewEventType, Members>> = {
-  // decidePolicyForNavigationAction's question; its lockIdentifier is the one RNCWebViewDecisionManager handed out.
-  topShouldStartLoadWithRequest: { ...IOS_PAGE, navigationType: 'other', isTopFrame: false, mainDocumentURL: '' },
-  // A missing or unknown navigation type becomes "other" in the struct's enum.
-  topLoadingStart: { ...IOS_PAGE, navigationType: 'other', mainDocumentURL: '' },
-  topLoadingProgress: { ...IOS_PAGE, progress: 0 },
-  topLoadingFinish: { ...IOS_PAGE, navigationType: 'other', mainDocumentURL: '' },
-  topLoadingError: { ...IOS_PAGE, code: 0, description: '', domain: '' },
-  topHttpError: { ...IOS_PAGE, statusCode: 0, description: '' },
-};
-
 /** The event `row` describes, as the web view `view` sends it on `platform`. */
 export function webViewEvent(platform: Platform, view: HostView, row: WebViewEventRow): NativeEvent {
   const { type, ...given } = row;
-  const defaults = (platform === 'android' ? ANDROID_EVENTS : IOS_EVENTS)[type];
-  if (defaults === undefined) {
-    throw new Error(`react-native-webview on ${platform} sends no ${type} event to a React Native 0.86 instance.`);
-  }
-  const unknown = Object.keys(given).filter((member) => !Object.hasOwn(defaults, member));
-  if (unknown.length > 0) {
-    throw new Error(`react-native-webview's ${type} on ${platform} has no member ${unknown.join(', ')}.`);
-  }
+  const payload = webViewPayload(platform, type, given);
   // A table cannot know the web view's tag, so a `target` it gives stands for the view the event goes to.
-  const target = platform === 'android' ? { target: view.tag } : {};
-  return { type, nativeEvent: { ...defaults, ...given, ...target } };
+  const target = Object.hasOwn(payload, 'target') ? { target: view.tag } : {};
+  return { type, nativeEvent: { ...payload, ...target } };
+}
+
+/**
+ * What Android's shouldOverrideUrlLoading hands the RNCWebViewMessagingModule
+ * callable module for a navigation of the web view `view` to `url`:
+ * createWebViewEvent's members and the lock the navigation waits under, and
+ * the name of the web view's messaging module, which tells its JavaScript
+ * layer that the question is its own.
+ */
+export function androidNavigationQuestion(view: HostView, url: string, lockIdentifier: number): Json {
+  const nativeEvent = { ...webViewPayload('android', 'topLoadingStart', { url }), target: view.tag, lockIdentifier };
+  return { nativeEvent, messagingModuleName: view.props.messagingModuleName ?? null };
 }
 
 /** Events the web view sends together, in one flush of Fabric's event queue. */
@@ -109,13 +56,19 @@ export function pageStart(platform: Platform, url: string): EventTurn[] {
   ];
 }
 
-/** The rest of a started page's load at `url`: its progress reaches 100, then it finishes. */
+/**
+ * The rest of a started page's load at `url`: its progress reaches 100, and
+ * it finishes. The web view reports both as it stops loading, so they reach
+ * JavaScript in one flush.
+ */
 export function pageLoadEnd(platform: Platform, url: string, title: string): EventTurn[] {
   // Android's progress event has no `loading`; iOS's is WKWebView's, still true.
-  const loading: Members = platform === 'android' ? {} : { loading: true };
+  const loading: Readonly<Record<string, Json>> = platform === 'android' ? {} : { loading: true };
   return [
-    [{ type: 'topLoadingProgress', url, title, progress: 1, ...loading }],
-    [{ type: 'topLoadingFinish', url, title, loading: false }],
+    [
+      { type: 'topLoadingProgress', url, title, progress: 1, ...loading },
+      { type: 'topLoadingFinish', url, title, loading: false },
+    ],
   ];
 }
 

@@ -33,9 +33,9 @@ export function measureFade(context) {
             samples: samples.map((counts) => counts.none),
           },
           {
+            // Reported, not a target: on a device the fade runs on the UI thread, whatever JavaScript does.
             measure: `… with ${burst} host calls in one burst, less with ${burst} bare echoes`,
             unit: '',
-            target: { max: 1 },
             samples: samples.map((counts) => counts.calls - counts.echoes),
           },
           {

@@ -25,6 +25,7 @@ function nodeFigure(id, title, file) {
 export const FIGURES = [
   nodeFigure('host-call', 'Host-call cost against its floor', 'bench/figures/hostCall.ts'),
   nodeFigure('number-parse', 'Number-parse growth', 'bench/figures/numberParse.ts'),
+  nodeFigure('hermes', 'In Hermes, beside V8', 'bench/figures/inHermes.ts'),
   {
     id: 'memory',
     title: 'Memory',
@@ -57,7 +58,8 @@ export const FIGURES = [
       const shipped = await buildShippedAndroid();
       const hello = await bundleHelloWorldAndroid(context.buildFolder);
       const file = 'bench/figures/nativeStartUp.ts';
-      const args = ['--import', 'tsx', '--expose-gc', file, shipped.javaScript, hello.javaScript];
+      const bundles = [shipped.javaScript, hello.javaScript, shipped.bytecode, hello.bytecode];
+      const args = ['--import', 'tsx', '--expose-gc', file, ...bundles];
       return runFigureProcess('native-start-up', node, args, context);
     },
   },

@@ -3,50 +3,12 @@
 // takes time in proportion to the text keeps that time flat; one that
 // backtracks on every way of cutting the text grows with its length.
 // Run by bench/run.mjs.
-import { parseDouble } from '../../src/platform/parseDouble';
 import { writeFigure, type FigureRow } from './figureOutput';
-import { dividedBy, interleaved, type Schedule, type Timed } from './sideBySide';
+import { KINDS, MIN_RUN_MS, timePerCharacter, type Kind } from './numberParseRuns';
+import { dividedBy, interleaved, type Schedule } from './sideBySide';
 
 const LENGTHS = [1_000, 10_000, 100_000];
 const SCHEDULE: Schedule = { samples: 5, warmUp: 1 };
-/** Each run parses its text again until this much time has passed, at least once. */
-const MIN_RUN_MS = 10;
-
-interface Kind {
-  readonly name: string;
-  /** A text of exactly `length` characters. */
-  readonly text: (length: number) => string;
-  readonly accepted: boolean;
-}
-
-const KINDS: readonly Kind[] = [
-  { name: 'accepted: a long fraction', text: (length) => `0.${'1'.repeat(length - 2)}`, accepted: true },
-  { name: 'refused: digits and a unit', text: (length) => `${'1'.repeat(length - 2)}px`, accepted: false },
-];
-
-const sink = { value: 0 };
-
-/** Milliseconds per character of parsing `text`, checked to give the kind's answer. */
-function timePerCharacter(text: string, accepted: boolean): Timed {
-  return () => {
-    let parses = 0;
-    let elapsed = 0;
-    const started = performance.now();
-    do {
-      const parsed = parseDouble(text);
-      if ((parsed !== undefined) !== accepted) {
-        throw new Error(
-          `parseDouble ${accepted ? 'refused' : 'accepted'} a text of ${text.length} characters that it should ` +
-            `${accepted ? 'accept' : 'refuse'} (${JSON.stringify(text.slice(0, 12))}…): the figure's texts need updating.`,
-        );
-      }
-      if (parsed === 0) sink.value += 1;
-      parses += 1;
-      elapsed = performance.now() - started;
-    } while (elapsed < MIN_RUN_MS);
-    return elapsed / (parses * text.length);
-  };
-}
 
 async function rowsFor(kind: Kind): Promise<FigureRow[]> {
   const runs = LENGTHS.map((length) => timePerCharacter(kind.text(length), kind.accepted));

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { MAX_JSON_DEPTH } from '../../src/platform/json.ts';
 import type { Json } from '../realm.ts';
 import { loadModule, PAGE, PLATFORMS } from './session.ts';
 
@@ -10,7 +11,7 @@ interface CallCase {
   readonly name: string;
   readonly method: string;
   readonly argument?: Json;
-  readonly reply: Json | RegExp;
+  readonly reply: Json;
 }
 
 const CALLS: readonly CallCase[] = [
@@ -55,12 +56,27 @@ const CALLS: readonly CallCase[] = [
     argument: '{"requestPermission":1}',
     reply: failure('"webLinkWithObject": member "requestPermission" must be a boolean or "", got the number 1.'),
   },
-  // The parser's own words follow, and they are the engine's: only the start is the module's.
   {
     name: 'broken JSON',
     method: 'webLinkWithObject',
     argument: '{"webLink":',
-    reply: /^"webLinkWithObject": the argument is not valid JSON \(.+\)\.$/,
+    reply: failure(
+      '"webLinkWithObject": the argument is not valid JSON (the text ends after 11 characters, too early).',
+    ),
+  },
+  {
+    name: 'JSON with a raw control character in a text',
+    method: 'webLinkWithObject',
+    argument: '"x\u202E\u0007abc"',
+    reply: failure('"webLinkWithObject": the argument is not valid JSON (unexpected "\\u0007" at character 4).'),
+  },
+  {
+    name: 'a document nested deeper than any engine parses',
+    method: 'webLinkWithObject',
+    argument: `{"webLink":"${PAGE}","unknown":${'['.repeat(5_000)}${']'.repeat(5_000)}}`,
+    reply: failure(
+      `"webLinkWithObject": the JSON document nests arrays and objects deeper than ${MAX_JSON_DEPTH} levels.`,
+    ),
   },
 ];
 
@@ -75,13 +91,7 @@ for (const platform of PLATFORMS) {
         await t.test(name, () => {
           const replies = session.channel.repliesTo(ids[index]);
           assert.equal(replies.length, 1, `${replies.length} replies`);
-          if (reply instanceof RegExp) {
-            const { error } = replies[0] as { error: { code: string; message: string; details: null } };
-            assert.deepEqual({ ...error, message: '' }, { code: 'error', message: '', details: null });
-            assert.match(error.message, reply);
-          } else {
-            assert.deepEqual(replies[0], reply);
-          }
+          assert.deepEqual(replies[0], reply);
         });
       }
       assert.equal(session.channel.replies.length, CALLS.length);

@@ -39,3 +39,13 @@ test('a lock is handed out once, from 1 up', () => {
   assert.throws(() => locks.wait(5), /lock 5 was handed out before/);
   assert.throws(() => locks.wait(0), /from 1 up.*got 0/);
 });
+
+test('Android lets a navigation go ahead unanswered, and drops the answer that comes after', () => {
+  const locks = new NavigationLocks();
+  locks.wait(1);
+  locks.timeOut(1);
+  assert.equal(locks.decision(1), 'timed out');
+  locks.answer(false, 1);
+  assert.equal(locks.decision(1), 'timed out');
+  assert.deepEqual(locks.faults(), ['JavaScript answered for navigation lock 1, which no navigation waits under']);
+});

@@ -5,20 +5,11 @@ import { FRAME_MS } from '../jsThread.ts';
 import type { NativeHost } from '../nativeHost.ts';
 import type { Platform } from '../platformModules.ts';
 import { hostNotFound, pageLoad, pageLoadEnd, pageStart, type EventTurn } from '../webViewEvents.ts';
+import { WEB_VIEW_SETTINGS } from '../../src/platform/ui/webViewSettings.ts';
 import { call, PAGE, PLATFORMS, startModule } from './session.ts';
 
 const FADE_MS = 300;
 const OTHER_PAGE = 'https://review.example.test/orders/4712';
-
-/** The web view props the module always sets. */
-const WEB_VIEW_SETTINGS = {
-  userAgent: 'Chrome/56.0.0.0 Mobile',
-  javaScriptEnabled: true,
-  mediaPlaybackRequiresUserAction: true,
-  allowsInlineMediaPlayback: false,
-  webviewDebuggingEnabled: false,
-  allowsBackForwardNavigationGestures: false,
-};
 
 /** A colour as React Native hands it to native views: 0xAARRGGBB, a signed 32-bit number on Android. */
 function argb(hex: string, platform: Platform): number {

@@ -25,7 +25,8 @@ export interface ModuleSession {
 /**
  * A host that has run the shipped bundle. When the test ends, the instance
  * must have reported no exception, printed no error and no warning, and
- * answered every navigation that its web views asked it about.
+ * answered every navigation that its web views asked it about, and no
+ * native code may have crashed.
  */
 export async function loadModule(t: TestContext, options: ModuleOptions = {}): Promise<ModuleSession> {
   const host = new NativeHost(options);
@@ -35,6 +36,7 @@ export async function loadModule(t: TestContext, options: ModuleOptions = {}): P
     const warnings = host.logs.filter((line) => line.level >= 2);
     assert.deepEqual(warnings, [], `the instance printed warnings or errors ${when}`);
     assert.deepEqual(host.navigationLocks.faults(), [], `the web view's navigations went wrong ${when}`);
+    assert.deepEqual(host.nativeCrashes, [], `the app's native code crashed ${when}`);
   };
   t.after(() => {
     host.dispose();

@@ -5,36 +5,21 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { replayStream, type ReplayedPage } from '../../src/platform/ui/testing/replayEventStream.ts';
 import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEventStreams.ts';
-import type { HostView } from '../hostView.ts';
 import type { NativeHost } from '../nativeHost.ts';
 import type { Surface } from '../surface.ts';
+import { FADE_WAIT_MS, overlayLooks, webViewLooks } from './pageLooks.ts';
 import { call, PLATFORMS, startModule } from './session.ts';
 
-/** Long enough for the overlay's 300 ms fade in or out to end, and for the layer to leave after it. */
-const FADE_WAIT_MS = 400;
-
-/** The overlay as the host draws it. */
-function overlayLooks(host: NativeHost, surface: Surface): string {
-  const layer = surface.find('loading-overlay');
-  if (layer === undefined) return 'hidden';
-  // The fade is native-driven: the committed opacity stays 0, and the animated graph says what is drawn.
-  if (host.animatedStyle(layer)?.opacity === undefined) return 'present without its native-driven fade';
-  const opacity = host.shownOpacity(layer);
-  return opacity === 1 ? 'shown' : `present at opacity ${opacity}`;
-}
-
-function webViewLooks(host: NativeHost, webView: HostView): string {
-  const opacity = host.shownOpacity(webView);
-  if (opacity === 1) return 'opaque';
-  return opacity === 0 ? 'transparent' : `drawn at opacity ${opacity}`;
-}
-
-/** The module's page on the simulated host, with the web view the module created for the stream's address. */
-function pageOnHost(host: NativeHost, surface: Surface, webView: HostView): ReplayedPage {
+/**
+ * The module's page on the simulated host. Each event goes to the web view
+ * on show: the one the module created for the stream's address, or the one
+ * that replaced it when its web process died.
+ */
+function pageOnHost(host: NativeHost, surface: Surface): ReplayedPage {
   return {
     async deliver({ event, nativeEvent }) {
       const logged = host.logs.length;
-      await host.sendWebViewEvents(webView, [{ type: event, ...nativeEvent }]);
+      await host.sendWebViewEvents(surface.get('web-view'), [{ type: event, ...nativeEvent }]);
       if (event === 'topShouldStartLoadWithRequest') {
         // The navigation goes on, and its start follows, only once JavaScript has allowed it.
         const lock = Number(nativeEvent.lockIdentifier);
@@ -44,7 +29,7 @@ function pageOnHost(host: NativeHost, surface: Surface, webView: HostView): Repl
       await host.settle();
       return host.logs.slice(logged).map((line) => line.message);
     },
-    looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, webView) }),
+    looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, surface.find('web-view')) }),
   };
 }
 
@@ -54,7 +39,7 @@ for (const platform of PLATFORMS) {
       test(stream.name, async (t) => {
         const session = await startModule(t, { platform });
         await call(session, 'webLink', stream.address);
-        const page = pageOnHost(session.host, session.surface, session.surface.get('web-view'));
+        const page = pageOnHost(session.host, session.surface);
 
         const { shown, expected } = await replayStream(stream, page);
         assert.deepEqual(shown, expected);

@@ -1,11 +1,10 @@
-import { decodeJson } from '../platform/json';
+import { decodeJson, MAX_JSON_DEPTH, type JsonDecoding } from '../platform/json';
 import type { Messenger, MethodCall } from '../platform/channel/messenger';
 import { MethodChannel } from '../platform/channel/methodChannel';
 import { Observable } from '../platform/scope/observable';
 import { parseDouble } from '../platform/parseDouble';
-import { describeValue } from './describeValue';
+import { describeValue, quote } from './describeValue';
 import { CHANNEL_NAME, WEB_LINK_METHOD, WEB_LINK_WITH_OBJECT_METHOD } from './hostProtocol';
-import { hostInputError } from './hostInputError';
 
 const WEB_LINK_MEMBER = 'webLink';
 const KEYBOARD_HEIGHT_MEMBER = 'keyboardHeight';
@@ -84,17 +83,12 @@ export class RetrieveModel extends Observable {
 
   #applyDocument(argument: unknown): void {
     const text = expectText(argument, JSON_ARGUMENT_EXPECTED);
-    let document: unknown;
-    try {
-      document = decodeJson(text);
-    } catch (failure) {
-      throw hostInputError(`${DOCUMENT_CALL}: the argument is not valid JSON (${(failure as Error).message}).`);
-    }
+    const decoded = decodeJson(text);
+    if (!decoded.ok) throw new Error(`${DOCUMENT_CALL}: ${jsonFaultInWords(decoded)}.`);
+    const document = decoded.value;
     if (document === null) return;
     if (typeof document !== 'object' || Array.isArray(document)) {
-      throw hostInputError(
-        `${DOCUMENT_CALL}: the JSON document must be an object or null, got ${describeValue(document)}.`,
-      );
+      throw new Error(`${DOCUMENT_CALL}: the JSON document must be an object or null, got ${describeValue(document)}.`);
     }
     const members = document as JsonObject;
 
@@ -111,9 +105,26 @@ export class RetrieveModel extends Observable {
 
     const requestPermission = member(members, REQUEST_PERMISSION_MEMBER);
     if (requestPermission !== undefined && requestPermission !== '' && typeof requestPermission !== 'boolean') {
-      throw hostInputError(
+      throw new Error(
         `${DOCUMENT_CALL}: member "${REQUEST_PERMISSION_MEMBER}" must be a boolean or "", got ${describeValue(requestPermission)}.`,
       );
+    }
+  }
+}
+
+/** What is wrong with a document, in the module's own words, whatever engine's parser found it. */
+function jsonFaultInWords(fault: Extract<JsonDecoding, { ok: false }>): string {
+  switch (fault.problem) {
+    case 'nesting':
+      return `the JSON document nests arrays and objects deeper than ${MAX_JSON_DEPTH} levels`;
+    case 'refused':
+      return 'the argument is not valid JSON (the JSON parser refused it)';
+    case 'syntax': {
+      let where = `unexpected ${quote(fault.found ?? '')} at character ${fault.at + 1}`;
+      if (fault.found === null) {
+        where = fault.at === 0 ? 'the text is empty' : `the text ends after ${fault.at} characters, too early`;
+      }
+      return `the argument is not valid JSON (${where})`;
     }
   }
 }
@@ -126,7 +137,7 @@ function member(members: JsonObject, name: string): unknown {
 }
 
 function expectText(value: unknown, expectation: string): string {
-  if (typeof value !== 'string') throw hostInputError(`${expectation}, got ${describeValue(value)}.`);
+  if (typeof value !== 'string') throw new Error(`${expectation}, got ${describeValue(value)}.`);
   return value;
 }
 
@@ -140,7 +151,7 @@ function parseKeyboardHeight(value: unknown): number {
   if (typeof value === 'string') parsed = parseDouble(value);
   else if (typeof value === 'number' && Number.isFinite(value)) parsed = value;
   if (parsed === undefined) {
-    throw hostInputError(
+    throw new Error(
       `${DOCUMENT_CALL}: member "${KEYBOARD_HEIGHT_MEMBER}" must be a finite number or a text holding one, got ${describeValue(value)}.`,
     );
   }

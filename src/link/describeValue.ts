@@ -58,7 +58,7 @@ export function describeValue(value: unknown): string {
  * cut after whole code points, with an ellipsis after the quote: an error
  * reply never echoes a whole document back, and never holds half a character.
  */
-function quote(text: string): string {
+export function quote(text: string): string {
   let quoted = '';
   let codePoints = 0;
   for (const character of text) {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RetrieveModel } from '../link/RetrieveModel';
 import { Column, EmptyBox, FixedBox, PageFrame, VerticalScroll } from '../platform/ui/layout';
 import { LoadingOverlay } from '../platform/ui/LoadingOverlay';
+import { useModel } from '../platform/scope/ModelScope';
 import { ModelWatcher } from '../platform/scope/ModelWatcher';
 import { Spinner } from '../platform/ui/Spinner';
 import type { ViewSize } from '../platform/scope/viewSize';
@@ -18,7 +19,16 @@ const SPINNER_STROKE_WIDTH = 4.0;
  * while a page loads.
  */
 export function WebReviewPage() {
-  const [state, events] = useWebReviewPageState();
+  const [state, { onLinkSet, ...events }] = useWebReviewPageState();
+  const model = useModel(RetrieveModel);
+  // Every call the host makes that leaves a link in the model, whether or not the link changed.
+  useEffect(
+    () =>
+      model.subscribe(() => {
+        if (model.webLink.length > 0) onLinkSet();
+      }),
+    [model, onLinkSet],
+  );
 
   const contentArea = (model: RetrieveModel, { width, height }: ViewSize): ReactNode => {
     if (model.webLink.length === 0) return <EmptyBox />;

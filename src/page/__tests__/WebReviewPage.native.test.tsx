@@ -3,10 +3,14 @@ import { Platform } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
+import fc from 'fast-check';
 import { replayStream, type PageLooks, type ReplayedPage } from '../../platform/ui/testing/replayEventStream';
+import { brokenRules, webViewActions } from '../../platform/ui/testing/sessionProperties';
+import { modelSession } from '../../platform/ui/testing/webViewModel';
 import {
   WEB_VIEW_EVENT_STREAMS,
   type NativeEventMembers,
+  type NativeEventStep,
   type NativeEventStream,
 } from '../../platform/ui/testing/webViewEventStreams';
 import { FADE_MS } from '../../platform/ui/useFade';
@@ -61,29 +65,43 @@ async function renderPageShowing(address: string) {
   const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   await messenger.invokeMethod(CHANNEL_NAME, 'webLink', address);
-  render(pageInScope(model));
+  return render(pageInScope(model));
 }
+
+const PAGE_ADDRESS = 'https://shop.example/';
+/** Sessions per platform and run. */
+const SESSION_RUNS = 300;
 
 function shownPage(): PageLooks {
+  const webView = screen.queryByTestId('web-view');
   return {
     overlay: screen.queryByTestId('loading-overlay') === null ? 'hidden' : 'shown',
-    webView: drawnOpacity(screen.getByTestId('web-view')) === 1 ? 'opaque' : 'transparent',
+    webView: webView === null ? 'absent' : drawnOpacity(webView) === 1 ? 'opaque' : 'transparent',
   };
 }
 
-/** The rendered page, whose web view gets each event as React Native hands a native event to its handler. */
+/**
+ * The rendered page, whose web view (the one on show, which may have
+ * replaced a dead one) gets each event as React Native hands a native event
+ * to its handler.
+ */
 function renderedPage(print: jest.SpyInstance): ReplayedPage {
-  const webView = screen.getByTestId('web-view');
   return {
-    deliver({ event, nativeEvent }) {
-      print.mockClear();
-      fireEvent(webView, directEventTypes[event].registrationName.slice('on'.length), syntheticEvent(nativeEvent));
-      // Long enough for a fade in or out to end.
-      act(() => jest.advanceTimersByTime(FADE_MS + 100));
-      return print.mock.calls.map((args) => args.join(' '));
-    },
+    deliver: (step) => deliverTogether(print, [step]),
     looks: shownPage,
   };
+}
+
+/** Events the web view on show gets in one go; then the page may act on them until any fade has ended. */
+function deliverTogether(print: jest.SpyInstance, events: readonly Pick<NativeEventStep, 'event' | 'nativeEvent'>[]) {
+  print.mockClear();
+  for (const { event, nativeEvent } of events) {
+    const webView = screen.getByTestId('web-view');
+    fireEvent(webView, directEventTypes[event].registrationName.slice('on'.length), syntheticEvent(nativeEvent));
+  }
+  // Long enough for a fade in or out to end.
+  act(() => jest.advanceTimersByTime(FADE_MS + 100));
+  return print.mock.calls.map((args) => args.join(' '));
 }
 
 const streams = WEB_VIEW_EVENT_STREAMS[Platform.OS === 'android' ? 'android' : 'ios'];
@@ -95,5 +113,28 @@ describe(`WebReviewPage over react-native-webview on ${Platform.OS}`, () => {
 
     const { shown, expected } = await replayStream(stream, renderedPage(print));
     expect(shown).toEqual(expected);
+  });
+});
+
+describe(`WebReviewPage over modelled ${Platform.OS} web-view sessions`, () => {
+  const platform = Platform.OS === 'android' ? 'android' : 'ios';
+
+  // A new random seed every run; a failure reports the seed and path that replay it.
+  it('keeps the overlay to what the web view does, shows only loaded pages, and prints one line per error', async () => {
+    await fc.assert(
+      fc.asyncProperty(webViewActions, async (actions) => {
+        const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const { unmount } = await renderPageShowing(PAGE_ADDRESS);
+        const broken: string[] = [];
+        for (const turn of modelSession(platform, PAGE_ADDRESS, actions)) {
+          const printed = deliverTogether(print, turn.events);
+          broken.push(...brokenRules(turn, shownPage(), printed));
+        }
+        unmount();
+        print.mockRestore();
+        expect(broken).toEqual([]);
+      }),
+      { numRuns: SESSION_RUNS },
+    );
   });
 });

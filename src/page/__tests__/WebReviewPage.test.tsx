@@ -215,4 +215,29 @@ describe('WebReviewPage', () => {
     render(pageInScope(model));
     expect(webView().props.source).toEqual({ uri: FIRST });
   });
+
+  it('replaces a web view whose web process died, and after three deaths waits for the host', async () => {
+    const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { send } = renderPage();
+    await send('webLink', FIRST);
+    const lose = () => {
+      fireEvent(webView(), 'renderProcessGone', { nativeEvent: { didCrash: true } });
+      wait(300 + FRAME_MS);
+    };
+    const first = webView().props.mountNumber;
+    lose();
+    expect(webView().props.mountNumber).not.toBe(first);
+    expect(webView().props.source).toEqual({ uri: FIRST });
+    expect(overlay()).toBe(1);
+
+    lose();
+    lose();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(overlay()).toBe('absent');
+    expect(print.mock.calls).toEqual(Array(3).fill(["onWebResourceError: The web view's render process crashed."]));
+
+    await send('webLink', SECOND);
+    expect(webView().props.source).toEqual({ uri: SECOND });
+    expect(overlay()).not.toBe('absent');
+  });
 });

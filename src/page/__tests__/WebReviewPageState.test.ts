@@ -1,5 +1,7 @@
 import {
   createWebReviewPageState,
+  hasGivenUpWebView,
+  MAX_LOST_WEB_PROCESSES,
   nextWebReviewPageState,
   type WebReviewPageState,
   type LoadEvent,
@@ -14,12 +16,12 @@ describe('WebReviewPageState', () => {
     expect(flags(createWebReviewPageState())).toEqual({ isLoading: true, isContentVisible: false });
   });
 
-  it('makes a new web view key for every state and keeps it through every event', () => {
+  it('makes a new web view key for every state and keeps it through every load event', () => {
     const first = createWebReviewPageState();
     const second = createWebReviewPageState();
     expect(second.webViewKey).not.toBe(first.webViewKey);
 
-    const events: LoadEvent[] = ['pageFinished', 'pageStarted', 'webResourceError', 'pageStarted'];
+    const events: LoadEvent[] = ['pageFinished', 'pageStarted', 'loadEnded', 'webResourceError', 'linkSet'];
     expect(events.reduce(nextWebReviewPageState, first).webViewKey).toBe(first.webViewKey);
   });
 
@@ -30,6 +32,9 @@ describe('WebReviewPageState', () => {
     ['pageFinished', { isLoading: false, isContentVisible: true }, { isLoading: false, isContentVisible: true }],
     ['webResourceError', { isLoading: true, isContentVisible: false }, { isLoading: false, isContentVisible: false }],
     ['webResourceError', { isLoading: true, isContentVisible: true }, { isLoading: false, isContentVisible: true }],
+    ['loadEnded', { isLoading: true, isContentVisible: false }, { isLoading: false, isContentVisible: false }],
+    ['webProcessLost', { isLoading: false, isContentVisible: true }, { isLoading: true, isContentVisible: true }],
+    ['webProcessLost', { isLoading: false, isContentVisible: false }, { isLoading: true, isContentVisible: false }],
   ])('on %s turns %o into %o', (event, before, after) => {
     const state = { ...createWebReviewPageState(), ...before };
     expect(flags(nextWebReviewPageState(state, event))).toEqual(after);
@@ -44,5 +49,27 @@ describe('WebReviewPageState', () => {
       visibility.push(state.isContentVisible);
     }
     expect(visibility).toEqual([false, false, true, true, true, true]);
+  });
+
+  it('replaces the web view on each lost web process, and gives up after three with no page finished between', () => {
+    const keys = new Set<string>();
+    let state = createWebReviewPageState();
+    for (const event of ['webProcessLost', 'pageFinished', 'webProcessLost', 'webProcessLost'] as LoadEvent[]) {
+      state = nextWebReviewPageState(state, event);
+      keys.add(state.webViewKey);
+    }
+    expect(keys.size).toBe(3);
+    expect(hasGivenUpWebView(state)).toBe(false);
+
+    state = nextWebReviewPageState(state, 'webProcessLost');
+    expect(state.lostWebProcesses).toBe(MAX_LOST_WEB_PROCESSES);
+    expect(hasGivenUpWebView(state)).toBe(true);
+    expect(flags(state)).toEqual({ isLoading: false, isContentVisible: true });
+    expect(nextWebReviewPageState(state, 'pageStarted').webViewKey).toBe(state.webViewKey);
+
+    const again = nextWebReviewPageState(state, 'linkSet');
+    expect(hasGivenUpWebView(again)).toBe(false);
+    expect(again.webViewKey).not.toBe(state.webViewKey);
+    expect(flags(again)).toEqual({ isLoading: true, isContentVisible: true });
   });
 });

@@ -14,8 +14,10 @@ interface BlockedContentProps {
  */
 export function BlockedContent({ blocked, children }: BlockedContentProps) {
   return (
+    // Kept from flattening while not blocked too: the web view below it keeps the one parent it has.
     <View
       style={styles.fill}
+      collapsable={false}
       importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={blocked}
     >

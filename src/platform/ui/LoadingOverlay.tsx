@@ -34,7 +34,8 @@ export function LoadingOverlay({
 }: LoadingOverlayProps) {
   const fade = useFade(shown);
   return (
-    <View style={styles.stack} aria-busy={fade.present}>
+    // A busy state alone does not keep Fabric from flattening the view that carries it away.
+    <View style={styles.stack} aria-busy={fade.present} collapsable={false}>
       <BlockedContent blocked={fade.present}>{children}</BlockedContent>
       {fade.present && (
         // iOS's hit-testing passes over views drawn below an alpha of 0.01, as the fading layer

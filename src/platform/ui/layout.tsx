@@ -39,9 +39,17 @@ export function FixedBox({ width, height, testID, children }: FixedBoxProps) {
   );
 }
 
-/** Draws its child, which it fills, at `opacity` (0 transparent, 1 opaque). */
+/**
+ * Draws its child, which it fills, at `opacity` (0 transparent, 1 opaque).
+ * Kept from flattening: at opacity 1 Fabric would flatten it away, and the
+ * native view inside would move to another parent.
+ */
 export function OpacityBox({ opacity, children }: { opacity: number; children: ReactNode }) {
-  return <View style={[styles.fill, { opacity }]}>{children}</View>;
+  return (
+    <View style={[styles.fill, { opacity }]} collapsable={false}>
+      {children}
+    </View>
+  );
 }
 
 /** Takes no height and draws nothing. */

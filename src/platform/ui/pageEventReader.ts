@@ -9,16 +9,32 @@ export interface LoadEventMembers {
 }
 
 /**
+ * What an event means for the page's load: a page began to load, a page
+ * finished loading, or the web view stopped loading without a page having
+ * finished (a cancelled, aborted or failed load); or nothing.
+ */
+export type LoadSignal = 'pageStarted' | 'pageFinished' | 'loadEnded' | null;
+
+/**
  * Reads react-native-webview's load events as a main-frame page load sees
  * them, so that the rest of the module hears only of pages starting and
- * finishing and of load errors. What an event means can depend on the ones
- * before it, so each web view has a reader of its own.
+ * finishing, of loads ending and of load errors. What an event means can
+ * depend on the ones before it, so each web view has a reader of its own.
+ *
+ * Every load ends: both platforms' web views report a progress of 1 once
+ * they have stopped loading, however the load ended, and each reader reads
+ * that as the end of the load at the latest.
  */
 export interface PageEventReader {
-  /** Whether an `onLoadStart` is a page beginning to load. */
-  isPageStart(event: LoadEventMembers): boolean;
-  /** Whether an `onLoad` is the end of a page's load. */
-  isPageFinish(event: LoadEventMembers): boolean;
+  /** What an `onLoadStart` means. */
+  loadStarted(event: LoadEventMembers): LoadSignal;
+  /** What an `onLoad` means. */
+  loaded(event: LoadEventMembers): LoadSignal;
+  /** What an `onLoadProgress` of `progress` (0 to 1) means. */
+  progressed(progress: number): LoadSignal;
   /** Takes note of an `onError`; every one of them is a load error. */
-  noteError(): void;
+  failed(): void;
 }
+
+/** The progress a web view reports once it has stopped loading. */
+export const PROGRESS_COMPLETE = 1;

@@ -1,4 +1,4 @@
-import type { PageEventReader } from './pageEventReader';
+import { PROGRESS_COMPLETE, type PageEventReader } from './pageEventReader';
 
 /*
  * On Android. What react-native-webview 17.1 (RNCWebViewClient,
@@ -12,44 +12,65 @@ import type { PageEventReader } from './pageEventReader';
  * |   page, an error page, pushState, replaceState,   |                    |                     |
  * |   a fragment                                      |                    |                     |
  * | onPageFinished, unless the load failed; Chromium  | topLoadingFinish   | onLoad, onLoadEnd   |
- * |   calls it for fragment navigations too           |                    |                     |
- * | onReceivedError, main frame                       | topLoadingFinish,  | onLoad, onLoadEnd,  |
- * |                                                   | then               |                     |
- * |                                                   | topLoadingError    | onError, onLoadEnd, |
+ * |   calls it for fragment navigations too, and for  |                    |                     |
+ * |   a page left before it had loaded                |                    |                     |
+ * | onReceivedError, main frame; never for            | topLoadingFinish,  | onLoad, onLoadEnd,  |
+ * |   ERR_ABORTED (a download, a 204, a redirect to   | then               |                     |
+ * |   a refused scheme), which ends the load unsaid   | topLoadingError    | onError, onLoadEnd, |
  * |                                                   |                    |   its error view    |
  * |                                                   |                    |   unless prevented  |
- * | RNCWebChromeClient.onProgressChanged              | topLoadingProgress | onLoadProgress      |
+ * | RNCWebChromeClient.onProgressChanged; 100 once    | topLoadingProgress | onLoadProgress      |
+ * |   Chromium has stopped loading                    |                    |                     |
+ * | onRenderProcessGone                               | topRenderProcess-  | onRenderProcessGone |
+ * |                                                   |   Gone             |                     |
  *
  * Each event carries target, url, title, canGoBack, canGoForward and
- * loading, which is `!lastLoadFailed && progress != 100`: true at the
- * commit of a page that loads, false for a history update of a page that
- * has loaded and for the error page. Errors add code and description;
- * progress events carry progress in place of loading.
+ * loading, which is `!lastLoadFailed && progress != 100`, read when the
+ * event is made: true at the commit of a page that still loads (iframes
+ * included), false for a history update of a page that has loaded, for a
+ * page so fast that it had loaded by then, and for the error page.
  *
- * So a start counts only while the web view loads, and a finish only when
- * it names the page that started last, as the JavaScript layer's own
- * loading state has it (which ends at progress 1 too, and shows nothing
- * here, as startInLoadingState is off): the finish that onReceivedError
- * sends for a failed load names the failing address, comes without a start
- * of its own, and is followed by the error, which alone counts.
+ * So a start counts only while the web view loads. A finish counts when it
+ * names the page that committed last, once, and the web view has nothing
+ * left to load. A finish that comes while the web view still loads (the
+ * page's iframes, or the next page, which has begun to commit) is kept: the
+ * progress of 1 that ends the load then counts as the page's finish. Any
+ * other progress of 1 ends the load without a finish. The finish that
+ * onReceivedError sends for a failed load names the failing address, comes
+ * without a commit of its own, and is followed by the error, which alone
+ * counts.
  *
  * iOS's reading is pageEvents.ts.
  */
 export function createPageEventReader(): PageEventReader {
-  // The address of the page that started and has neither finished nor failed.
-  let loadingUrl: string | null = null;
+  // The address the web view committed last, until its finish counted or a load failed.
+  let committedUrl: string | null = null;
+  // A page reported its finish while the web view still loaded.
+  let finishedWhileLoading = false;
   return {
-    isPageStart({ url, loading }) {
-      if (loading) loadingUrl = url;
-      return loading;
+    loadStarted({ url, loading }) {
+      committedUrl = url;
+      return loading ? 'pageStarted' : null;
     },
-    isPageFinish({ url }) {
-      const endsLoad = url === loadingUrl;
-      if (endsLoad) loadingUrl = null;
-      return endsLoad;
+    loaded({ url, loading }) {
+      if (url !== committedUrl) return null;
+      if (loading) {
+        finishedWhileLoading = true;
+        return null;
+      }
+      committedUrl = null;
+      finishedWhileLoading = false;
+      return 'pageFinished';
     },
-    noteError() {
-      loadingUrl = null;
+    progressed(progress) {
+      if (progress !== PROGRESS_COMPLETE) return null;
+      const signal = finishedWhileLoading ? 'pageFinished' : 'loadEnded';
+      finishedWhileLoading = false;
+      return signal;
+    },
+    failed() {
+      committedUrl = null;
+      finishedWhileLoading = false;
     },
   };
 }

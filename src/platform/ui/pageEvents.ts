@@ -1,4 +1,4 @@
-import type { PageEventReader } from './pageEventReader';
+import { PROGRESS_COMPLETE, type PageEventReader } from './pageEventReader';
 
 /*
  * On iOS. What react-native-webview 17.1 (RNCWebViewImpl.m) sends from
@@ -12,10 +12,13 @@ import type { PageEventReader } from './pageEventReader';
  * | ReactNativeHistoryShim message: pushState,        | topLoadingFinish   | onLoad, onLoadEnd   |
  * |   replaceState ("other"), popstate ("backforward")|                    |                     |
  * | didFailProvisionalNavigation, unless cancelled    | topLoadingError    | onError, onLoadEnd, |
- * |   (NSURLErrorCancelled, WebKit 101 and 102)       |                    |   its error view    |
- * |                                                   |                    |   unless prevented  |
- * | estimatedProgress changes                         | topLoadingProgress | onLoadProgress      |
+ * |   (NSURLErrorCancelled, WebKit 101 and 102: a     |                    |   its error view    |
+ * |   download, a redirect to a refused scheme)       |                    |   unless prevented  |
+ * | estimatedProgress changes; WebKit sets it to 1    | topLoadingProgress | onLoadProgress      |
+ * |   whenever a load stops, however it ended         |                    |                     |
  * | didFailNavigation (a committed page fails)        | nothing            |                     |
+ * | webViewWebContentProcessDidTerminate              | topContentProcess- | onContentProcess-   |
+ * |                                                   |   DidTerminate     |   DidTerminate      |
  *
  * The Fabric view (RNCWebView.mm) copies each event into its codegen struct,
  * so all members arrive: url, title, loading, canGoBack, canGoForward,
@@ -29,7 +32,10 @@ import type { PageEventReader } from './pageEventReader';
  * didFinishNavigation, while a page that changes its history as it loads is
  * still loading. A shim finish after the load changes nothing, as the page
  * has finished already. A fragment navigation sends a start, and no finish
- * but the shim's; it loads nothing, so it is no page start.
+ * but the shim's; it loads nothing, so it is no page start. A progress of 1
+ * ends the load: it is the only word of a navigation that WebKit cancels or
+ * of a committed page that fails, and it comes just before the finish of a
+ * page that loads.
  *
  * Android's reading is pageEvents.android.ts.
  */
@@ -37,17 +43,20 @@ export function createPageEventReader(): PageEventReader {
   // The address of the document on show, once one is known.
   let documentUrl: string | null = null;
   return {
-    isPageStart({ url, navigationType }) {
+    loadStarted({ url, navigationType }) {
       const inSameDocument = documentUrl !== null && navigationType !== 'reload' && isFragmentOf(documentUrl, url);
       if (inSameDocument) documentUrl = url;
-      return !inSameDocument;
+      return inSameDocument ? null : 'pageStarted';
     },
-    isPageFinish({ url, loading }) {
+    loaded({ url, loading }) {
       documentUrl = url;
-      return !loading;
+      return loading ? null : 'pageFinished';
+    },
+    progressed(progress) {
+      return progress === PROGRESS_COMPLETE ? 'loadEnded' : null;
     },
     // A failed navigation leaves the document on show as it was.
-    noteError() {},
+    failed() {},
   };
 }
 

@@ -1,44 +1,60 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 import { createPageEventReader } from './pageEvents';
+import type { LoadSignal } from './pageEventReader';
+import { CONTENT_PROCESS_TERMINATED, RENDER_PROCESS_CRASHED, RENDER_PROCESS_KILLED } from './webProcessLoss';
+import { linkSource, type WebViewSource } from './webViewSource';
+import { WEB_VIEW_SETTINGS } from './webViewSettings';
 import type { WebViewProps } from './webViewTypes';
 
-/** Sent with every request of the web view. */
-export const USER_AGENT = 'Chrome/56.0.0.0 Mobile';
-
 /**
- * The platform web view, with JavaScript on, media that waits for a user
- * action, no inline media playback, no debugging, no back or forward
- * gestures and no geolocation. Navigation requests, file access and allowed
- * origins keep react-native-webview's defaults.
- *
- * Geolocation is off by react-native-webview's word, but on Android a prop
- * that is never passed never reaches the native view, whose own default is
- * on: any page would then read the location whenever the app may. Hence
- * the explicit false.
- *
- * On Android the box is taller than the scroll view around it whenever the
- * keyboard is up, and the scroll view would take every vertical drag, so
- * the web view keeps the drags that start on it for the page.
+ * The platform web view with the module's settings (`WEB_VIEW_SETTINGS`),
+ * or, for a link that must not reach it, nothing but the report of a web
+ * resource error.
  */
-export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResourceError }: WebViewProps) {
+export function WebView(props: WebViewProps) {
   // react-native-webview navigates whenever `source` changes; this web view
   // reads its address once, when it is created, so a new link shows nothing new.
-  const [source] = useState(() => ({ uri: initialUrl }));
+  const [link] = useState(() => linkSource(props.initialUrl));
+  if ('refusal' in link) return <RefusedLink refusal={link.refusal} onWebResourceError={props.onWebResourceError} />;
+  return <LoadingWebView {...props} source={link.source} />;
+}
+
+interface RefusedLinkProps extends Pick<WebViewProps, 'onWebResourceError'> {
+  readonly refusal: string;
+}
+
+function RefusedLink({ refusal, onWebResourceError }: RefusedLinkProps) {
+  useEffect(() => onWebResourceError(refusal), [refusal, onWebResourceError]);
+  return null;
+}
+
+function LoadingWebView({
+  source,
+  onPageStarted,
+  onPageFinished,
+  onLoadEnded,
+  onWebResourceError,
+  onWebProcessLost,
+}: WebViewProps & { readonly source: WebViewSource }) {
   // What an event means depends on those this web view sent before it.
   const [reader] = useState(createPageEventReader);
-  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-    if (reader.isPageStart(nativeEvent)) onPageStarted();
-  };
-  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
-    if (reader.isPageFinish(nativeEvent)) onPageFinished();
+  const signal = (read: LoadSignal) => {
+    if (read === 'pageStarted') onPageStarted();
+    else if (read === 'pageFinished') onPageFinished();
+    else if (read === 'loadEnded') onLoadEnded?.();
   };
   const onError = (event: WebViewErrorEvent) => {
     // Without this react-native-webview lays its own error text over the page.
     event.preventDefault();
-    reader.noteError();
+    reader.failed();
     onWebResourceError(event.nativeEvent.description);
   };
 
@@ -47,17 +63,16 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
       testID="web-view"
       style={styles.fill}
       source={source}
-      javaScriptEnabled
-      userAgent={USER_AGENT}
-      mediaPlaybackRequiresUserAction
-      allowsInlineMediaPlayback={false}
-      webviewDebuggingEnabled={false}
-      allowsBackForwardNavigationGestures={false}
-      geolocationEnabled={false}
-      nestedScrollEnabled
-      onLoadStart={onLoadStart}
-      onLoad={onLoad}
+      {...WEB_VIEW_SETTINGS}
+      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loadStarted(nativeEvent))}
+      onLoad={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loaded(nativeEvent))}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => signal(reader.progressed(nativeEvent.progress))}
       onError={onError}
+      // Android: the WebView may not be used again. iOS: WebKit does not reload, as a handler exists.
+      onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
+        onWebProcessLost?.(nativeEvent.didCrash ? RENDER_PROCESS_CRASHED : RENDER_PROCESS_KILLED)
+      }
+      onContentProcessDidTerminate={() => onWebProcessLost?.(CONTENT_PROCESS_TERMINATED)}
     />
   );
 }

@@ -1,18 +1,23 @@
 import { createPageEventReader as androidReader } from '../pageEvents.android';
 import { createPageEventReader as iosReader } from '../pageEvents';
-import type { LoadEventMembers, PageEventReader } from '../pageEventReader';
+import type { LoadEventMembers, LoadSignal, PageEventReader } from '../pageEventReader';
 
-type Call = ['start' | 'finish', LoadEventMembers] | ['error'];
+type Call = ['start' | 'finish', LoadEventMembers] | ['progress', number] | ['error'];
 
-/** What the reader makes of each call in turn: whether a start or finish counts; errors always do. */
-function read(reader: PageEventReader, calls: readonly Call[]): boolean[] {
+/** What the reader makes of each call in turn; an error always counts, as itself. */
+function read(reader: PageEventReader, calls: readonly Call[]): (LoadSignal | 'error')[] {
   return calls.map((call) => {
-    if (call[0] === 'error') {
-      reader.noteError();
-      return true;
+    switch (call[0]) {
+      case 'error':
+        reader.failed();
+        return 'error';
+      case 'progress':
+        return reader.progressed(call[1]);
+      case 'start':
+        return reader.loadStarted(call[1]);
+      case 'finish':
+        return reader.loaded(call[1]);
     }
-    const [kind, members] = call;
-    return kind === 'start' ? reader.isPageStart(members) : reader.isPageFinish(members);
   });
 }
 
@@ -23,43 +28,67 @@ describe('reading load events on iOS', () => {
   const loaded = (url: string): Call => ['finish', { url, loading: false, navigationType: 'other' }];
   const navigation = (url: string, navigationType: string): Call => ['start', { url, loading: false, navigationType }];
 
-  it.each<[string, Call[], boolean[]]>([
+  it.each<[string, Call[], (LoadSignal | 'error')[]]>([
     [
       'a reload of a page shown at a fragment is a page start',
       [loaded(`${A}#x`), navigation(`${A}#x`, 'reload')],
-      [true, true],
+      ['pageFinished', 'pageStarted'],
     ],
     [
       'a link to the page shown, without a fragment, loads it again',
       [loaded(`${A}#x`), navigation(A, 'click')],
-      [true, true],
+      ['pageFinished', 'pageStarted'],
     ],
-    ['a fragment of another page loads that page', [loaded(A), navigation(`${B}#x`, 'click')], [true, true]],
+    [
+      'a fragment of another page loads that page',
+      [loaded(A), navigation(`${B}#x`, 'click')],
+      ['pageFinished', 'pageStarted'],
+    ],
     [
       'one fragment after another stays in the document',
       [loaded(A), navigation(`${A}#x`, 'click'), navigation(`${A}#y`, 'other')],
-      [true, false, false],
+      ['pageFinished', null, null],
     ],
-    ['before any page has finished, every start counts', [navigation(`${A}#x`, 'other')], [true]],
-  ])('%s', (_name, calls, counted) => {
-    expect(read(iosReader(), calls)).toEqual(counted);
+    ['before any page has finished, every start counts', [navigation(`${A}#x`, 'other')], ['pageStarted']],
+    [
+      'a complete progress ends the load, whatever follows',
+      [navigation(A, 'other'), ['progress', 0.5], ['progress', 1], loaded(A)],
+      ['pageStarted', null, 'loadEnded', 'pageFinished'],
+    ],
+  ])('%s', (_name, calls, signals) => {
+    expect(read(iosReader(), calls)).toEqual(signals);
   });
 });
 
 describe('reading load events on Android', () => {
-  const commit = (url: string): Call => ['start', { url, loading: true }];
-  const finished = (url: string): Call => ['finish', { url, loading: false }];
+  const commit = (url: string, loading = true): Call => ['start', { url, loading }];
+  const finished = (url: string, loading = false): Call => ['finish', { url, loading }];
 
-  it.each<[string, Call[], boolean[]]>([
-    ['a finish for another address than the loading page is none', [commit(A), finished(B)], [true, false]],
-    ['a finish after the load failed is none', [commit(A), ['error'], finished(A)], [true, true, false]],
-    ['a second finish for the same load is none', [commit(A), finished(A), finished(A)], [true, true, false]],
+  it.each<[string, Call[], (LoadSignal | 'error')[]]>([
+    ['a finish for another address than the loading page is none', [commit(A), finished(B)], ['pageStarted', null]],
+    ['a finish after the load failed is none', [commit(A), ['error'], finished(A)], ['pageStarted', 'error', null]],
+    [
+      'a second finish for the same load is none',
+      [commit(A), finished(A), finished(A)],
+      ['pageStarted', 'pageFinished', null],
+    ],
     [
       'a history update while the page loads moves its load to the new address',
       [commit(A), commit(`${A}?tab=2`), finished(`${A}?tab=2`)],
-      [true, true, true],
+      ['pageStarted', 'pageStarted', 'pageFinished'],
     ],
-  ])('%s', (_name, calls, counted) => {
-    expect(read(androidReader(), calls)).toEqual(counted);
+    [
+      'a page that had loaded by its commit is no page start, but its finish counts',
+      [commit(A, false), finished(A)],
+      [null, 'pageFinished'],
+    ],
+    [
+      'a finish while the web view still loads counts once the web view has stopped',
+      [commit(A), finished(A, true), ['progress', 0.9], ['progress', 1]],
+      ['pageStarted', null, null, 'pageFinished'],
+    ],
+    ['a complete progress without a finish ends the load', [commit(A), ['progress', 1]], ['pageStarted', 'loadEnded']],
+  ])('%s', (_name, calls, signals) => {
+    expect(read(androidReader(), calls)).toEqual(signals);
   });
 });

@@ -5,23 +5,26 @@
  * WKWebView, its events converted to codegen structs in RNCWebView.mm), with
  * what the page must show after each event.
  *
- * Plain data, free of imports, so that any test can replay it: through the
- * JavaScript layer in Jest, or on a built bundle under a simulated host.
- * Each stream begins with a web view just created for its first address.
+ * Plain data, importing only the payload table, so that any test can replay
+ * it: through the JavaScript layer in Jest, or on a built bundle under a
+ * simulated host. Each stream begins with a web view just created for its
+ * first address; an event after the web process died goes to the web view
+ * that the module made in place of the dead one.
  */
+import { CONTENT_PROCESS_TERMINATED, RENDER_PROCESS_CRASHED, RENDER_PROCESS_KILLED } from '../webProcessLoss';
+import { webViewPayload, type Payload, type WebViewEventName } from './webViewEventPayloads';
 
 /** The native component's event names, as the native side dispatches them. */
-export type NativeEventName =
-  'topShouldStartLoadWithRequest' | 'topLoadingStart' | 'topLoadingProgress' | 'topLoadingFinish' | 'topLoadingError';
+export type NativeEventName = WebViewEventName;
 
-export type NativeEventMembers = Readonly<Record<string, string | number | boolean>>;
+export type NativeEventMembers = Payload;
 
 /** What the page shows once an event has been handled. */
 export interface PageOutcome {
   /** Whether the loading overlay is shown (or fading in), or hidden (gone once its fade ends). */
   readonly overlay: 'shown' | 'hidden';
-  /** How the web view is drawn. */
-  readonly webView: 'transparent' | 'opaque';
+  /** How the web view is drawn, or that the module shows none. */
+  readonly webView: 'transparent' | 'opaque' | 'absent';
   /** The console lines the event printed. */
   readonly printed: readonly string[];
 }
@@ -48,6 +51,8 @@ const FIRST_LOAD: PageState = { overlay: 'shown', webView: 'transparent' };
 const NOTHING_SHOWN: PageState = { overlay: 'hidden', webView: 'transparent' };
 const RELOADING: PageState = { overlay: 'shown', webView: 'opaque' };
 const PAGE_SHOWN: PageState = { overlay: 'hidden', webView: 'opaque' };
+/** The page has given up on its web view: no overlay, no web view, a white area. */
+const GIVEN_UP: PageState = { overlay: 'hidden', webView: 'absent' };
 
 const PAGE = 'https://shop.example/';
 const OTHER_PAGE = 'https://shop.example/cart';
@@ -87,28 +92,45 @@ const ANDROID_TAG = 7;
 
 function androidMembers(page: WebPage, loading: boolean): NativeEventMembers {
   const { url, title, canGoBack } = page;
-  return { target: ANDROID_TAG, url, loading, title, canGoBack, canGoForward: false };
+  return { target: ANDROID_TAG, url, loading, title, canGoBack };
+}
+
+function androidStep(source: string, event: NativeEventName, members: Payload, then: PageState, printed?: string[]) {
+  return step(source, event, webViewPayload('android', event, members), then, printed);
 }
 
 const android = {
   /** doUpdateVisitedHistory: every commit, of a new page, an error page, a history entry or a fragment. */
   historyUpdate: (page: WebPage, loading: boolean, then: PageState) =>
-    step('RNCWebViewClient.doUpdateVisitedHistory', 'topLoadingStart', androidMembers(page, loading), then),
+    androidStep('RNCWebViewClient.doUpdateVisitedHistory', 'topLoadingStart', androidMembers(page, loading), then),
+  /** Chromium reports 100 once it has stopped loading, whatever stopped it. */
   progress: (page: WebPage, progress: number, then: PageState) => {
     const { url, title, canGoBack } = page;
-    const members = { target: ANDROID_TAG, title, url, canGoBack, canGoForward: false, progress };
-    return step('RNCWebChromeClient.onProgressChanged', 'topLoadingProgress', members, then);
+    const members = { target: ANDROID_TAG, title, url, canGoBack, progress };
+    return androidStep('RNCWebChromeClient.onProgressChanged', 'topLoadingProgress', members, then);
   },
-  /** onPageFinished, unless the load failed; Chromium calls it for fragment navigations too. */
-  pageFinished: (page: WebPage, then: PageState) =>
-    step('RNCWebViewClient.onPageFinished', 'topLoadingFinish', androidMembers(page, false), then),
+  /**
+   * onPageFinished, unless the load failed; Chromium calls it for fragment
+   * navigations too, and `loading` is true while anything still loads.
+   */
+  pageFinished: (page: WebPage, then: PageState, loading = false) =>
+    androidStep('RNCWebViewClient.onPageFinished', 'topLoadingFinish', androidMembers(page, loading), then),
+  /** onRenderProcessGone: the system killed the render process, or it crashed. */
+  renderProcessGone: (page: WebPage, didCrash: boolean, then: PageState) =>
+    androidStep(
+      'RNCWebViewClient.onRenderProcessGone',
+      'topRenderProcessGone',
+      { ...androidMembers(page, false), didCrash },
+      then,
+      [`onWebResourceError: ${didCrash ? RENDER_PROCESS_CRASHED : RENDER_PROCESS_KILLED}`],
+    ),
   /** onReceivedError sends a finish first, then the error; `loading` is false in both. */
   failed: (url: string, before: PageState, after: PageState): NativeEventStep[] => {
     const page: WebPage = { url, title: url, canGoBack: false };
     const description = 'net::ERR_NAME_NOT_RESOLVED';
     return [
-      step('RNCWebViewClient.onReceivedError', 'topLoadingFinish', androidMembers(page, false), before),
-      step(
+      androidStep('RNCWebViewClient.onReceivedError', 'topLoadingFinish', androidMembers(page, false), before),
+      androidStep(
         'RNCWebViewClient.onReceivedError',
         'topLoadingError',
         { ...androidMembers(page, false), code: -2, description },
@@ -116,18 +138,22 @@ const android = {
         [`onWebResourceError: ${description}`],
       ),
       // Chromium commits its error page after the error.
-      step('RNCWebViewClient.doUpdateVisitedHistory', 'topLoadingStart', androidMembers(page, false), after),
+      androidStep('RNCWebViewClient.doUpdateVisitedHistory', 'topLoadingStart', androidMembers(page, false), after),
     ];
   },
 };
 
-/** A load of `page` that commits and finishes, from the commit on. */
+/**
+ * A load of `page` that commits and finishes. The progress of 100 just
+ * before the finish ends the load already: the overlay begins to leave, and
+ * the finish an instant later shows the page.
+ */
 function androidLoad(page: WebPage, before: PageState, during: PageState): NativeEventStep[] {
   return [
     android.progress(page, 0.1, before),
     android.historyUpdate(page, true, during),
     android.progress(page, 0.7, during),
-    android.progress(page, 1, during),
+    android.progress(page, 1, { ...during, overlay: 'hidden' }),
     android.pageFinished(page, PAGE_SHOWN),
   ];
 }
@@ -153,8 +179,53 @@ export const ANDROID_EVENT_STREAMS: readonly NativeEventStream[] = [
     android.historyUpdate(FIRST, true, FIRST_LOAD),
     android.progress(FIRST, 0.5, FIRST_LOAD),
     android.historyUpdate({ ...FIRST, url: `${PAGE}?tab=new` }, true, FIRST_LOAD),
-    android.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, FIRST_LOAD),
+    android.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, NOTHING_SHOWN),
     android.pageFinished({ ...FIRST, url: `${PAGE}?tab=new` }, PAGE_SHOWN),
+  ]),
+  // doUpdateVisitedHistory's callback is posted, and reads the progress when it runs.
+  stream('a page so fast that it has loaded by its commit', [
+    android.progress(FIRST, 0.1, FIRST_LOAD),
+    android.progress(FIRST, 1, NOTHING_SHOWN),
+    android.historyUpdate(FIRST, false, NOTHING_SHOWN),
+    android.pageFinished(FIRST, PAGE_SHOWN),
+  ]),
+  // Chromium's "is loading" takes in the iframes, so the history update looks like a page's commit.
+  stream('a pushState while an iframe still loads', [
+    android.progress(FIRST, 0.1, FIRST_LOAD),
+    android.historyUpdate(FIRST, true, FIRST_LOAD),
+    android.progress(FIRST, 0.6, FIRST_LOAD),
+    android.pageFinished(FIRST, FIRST_LOAD, true),
+    android.historyUpdate({ ...FIRST, url: `${PAGE}item/3`, canGoBack: true }, true, FIRST_LOAD),
+    android.progress({ ...FIRST, url: `${PAGE}item/3`, canGoBack: true }, 1, PAGE_SHOWN),
+  ]),
+  // Chromium passes no ERR_ABORTED to onReceivedError: a download, a 204, a redirect to a refused scheme.
+  stream('a first load aborted before it commits', [
+    android.progress(FIRST, 0.1, FIRST_LOAD),
+    android.progress(FIRST, 1, NOTHING_SHOWN),
+  ]),
+  // The page left before it had loaded still gets its onPageFinished, as the next page commits.
+  stream('a page that sends the web view on before it has loaded', [
+    android.progress(FIRST, 0.1, FIRST_LOAD),
+    android.historyUpdate(FIRST, true, FIRST_LOAD),
+    android.progress(FIRST, 0.3, FIRST_LOAD),
+    android.pageFinished(FIRST, FIRST_LOAD, true),
+    android.historyUpdate(OTHER, true, FIRST_LOAD),
+    android.progress(OTHER, 0.8, FIRST_LOAD),
+    android.progress(OTHER, 1, PAGE_SHOWN),
+    android.pageFinished(OTHER, PAGE_SHOWN),
+  ]),
+  stream('a render process the system kills once the page is shown', [
+    ...androidLoad(FIRST, FIRST_LOAD, FIRST_LOAD),
+    android.renderProcessGone(FIRST, false, RELOADING),
+    ...androidLoad(FIRST, RELOADING, RELOADING),
+  ]),
+  stream('a render process that crashes three times before a page finishes', [
+    android.progress(FIRST, 0.1, FIRST_LOAD),
+    android.renderProcessGone(FIRST, true, FIRST_LOAD),
+    android.progress(FIRST, 0.1, FIRST_LOAD),
+    android.renderProcessGone(FIRST, true, FIRST_LOAD),
+    android.progress(FIRST, 0.1, FIRST_LOAD),
+    android.renderProcessGone(FIRST, true, GIVEN_UP),
   ]),
   stream('a failed first load', [
     android.progress(FIRST, 0.1, FIRST_LOAD),
@@ -187,6 +258,10 @@ function iosNavigation(page: WebPage, loading: boolean, navigationType: IosNavig
   return { ...iosMembers(page, loading), navigationType, mainDocumentURL: '' };
 }
 
+function iosStep(source: string, event: NativeEventName, members: Payload, then: PageState, printed?: string[]) {
+  return step(source, event, webViewPayload('ios', event, members), then, printed);
+}
+
 /** RNCWebViewDecisionManager numbers the decisions it waits for. */
 let lastLockIdentifier = 0;
 
@@ -203,7 +278,7 @@ const ios = {
     before: PageState,
     after: PageState,
   ): NativeEventStep[] => [
-    step(
+    iosStep(
       'RNCWebViewImpl decidePolicyForNavigationAction',
       'topShouldStartLoadWithRequest',
       {
@@ -214,26 +289,40 @@ const ios = {
       },
       before,
     ),
-    step(
+    iosStep(
       'RNCWebViewImpl decidePolicyForNavigationAction, once allowed',
       'topLoadingStart',
       iosNavigation(next, loading, navigationType),
       after,
     ),
   ],
-  progress: (page: WebPage, progress: number, then: PageState) =>
-    step(
+  /**
+   * WebKit completes the progress, to 1, whenever a load stops. Its KVO
+   * callbacks come once a change is committed: after a failure before
+   * commit `isLoading` is false already; a page that finishes or fails
+   * after its commit reports 1 first, still loading.
+   */
+  progress: (page: WebPage, progress: number, then: PageState, loading = true) =>
+    iosStep(
       'RNCWebViewImpl observeValueForKeyPath estimatedProgress',
       'topLoadingProgress',
-      { ...iosMembers(page, true), progress },
+      { ...iosMembers(page, loading), progress },
       then,
+    ),
+  contentProcessDidTerminate: (page: WebPage, then: PageState) =>
+    iosStep(
+      'RNCWebViewImpl webViewWebContentProcessDidTerminate',
+      'topContentProcessDidTerminate',
+      iosMembers(page, false),
+      then,
+      [`onWebResourceError: ${CONTENT_PROCESS_TERMINATED}`],
     ),
   /** didFinishNavigation: WebKit has already set `isLoading` to false. */
   didFinishNavigation: (page: WebPage, then: PageState) =>
-    step('RNCWebViewImpl didFinishNavigation', 'topLoadingFinish', iosNavigation(page, false, 'other'), then),
+    iosStep('RNCWebViewImpl didFinishNavigation', 'topLoadingFinish', iosNavigation(page, false, 'other'), then),
   /** The history shim's message after pushState or replaceState ("other") or popstate ("backforward"). */
   historyShim: (page: WebPage, loading: boolean, navigationType: 'other' | 'backforward', then: PageState) =>
-    step(
+    iosStep(
       'RNCWebViewImpl ReactNativeHistoryShim message',
       'topLoadingFinish',
       iosNavigation(page, loading, navigationType),
@@ -241,7 +330,7 @@ const ios = {
     ),
   didFailProvisionalNavigation: (page: WebPage, then: PageState) => {
     const description = 'A server with the specified hostname could not be found.';
-    return step(
+    return iosStep(
       'RNCWebViewImpl didFailProvisionalNavigation',
       'topLoadingError',
       { ...iosMembers(page, false), code: -1003, description, domain: 'NSURLErrorDomain' },
@@ -258,7 +347,11 @@ function iosFirstNavigation(page: WebPage): NativeEventStep[] {
 
 /** A new page that loads to its end, after its start. */
 function iosLoadAfterStart(page: WebPage, during: PageState): NativeEventStep[] {
-  return [ios.progress(page, 0.3, during), ios.progress(page, 1, during), ios.didFinishNavigation(page, PAGE_SHOWN)];
+  return [
+    ios.progress(page, 0.3, during),
+    ios.progress(page, 1, { ...during, overlay: 'hidden' }),
+    ios.didFinishNavigation(page, PAGE_SHOWN),
+  ];
 }
 
 const iosFirstLoad = [...iosFirstNavigation(FIRST), ...iosLoadAfterStart(FIRST, FIRST_LOAD)];
@@ -288,8 +381,40 @@ export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
     ...iosFirstNavigation(FIRST),
     ios.progress(FIRST, 0.3, FIRST_LOAD),
     ios.historyShim({ ...FIRST, url: `${PAGE}?tab=new` }, true, 'other', FIRST_LOAD),
-    ios.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, FIRST_LOAD),
+    ios.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, NOTHING_SHOWN),
     ios.didFinishNavigation({ ...FIRST, url: `${PAGE}?tab=new` }, PAGE_SHOWN),
+  ]),
+  // didFailProvisionalNavigation drops WebKit's 102 (a response it cannot show, such as an attachment).
+  stream('a first load that WebKit cancels: a download', [
+    ...iosFirstNavigation(FIRST),
+    ios.progress(FIRST, 0.1, FIRST_LOAD),
+    ios.progress(FIRST, 1, NOTHING_SHOWN, false),
+  ]),
+  stream('a link to a file the web view cannot show, after a page had finished', [
+    ...iosFirstLoad,
+    ...ios.navigationAction(OTHER, false, 'click', PAGE_SHOWN, RELOADING),
+    ios.progress(OTHER, 0.1, RELOADING),
+    ios.progress({ ...FIRST, canGoBack: false }, 1, PAGE_SHOWN, false),
+  ]),
+  // RNCWebViewImpl has no didFailNavigation: a committed page that fails (window.stop(), a lost connection).
+  stream('a committed page that fails', [
+    ...iosFirstNavigation(FIRST),
+    ios.progress(FIRST, 0.4, FIRST_LOAD),
+    ios.progress(FIRST, 1, NOTHING_SHOWN),
+  ]),
+  stream('a content process that ends once the page is shown', [
+    ...iosFirstLoad,
+    ios.contentProcessDidTerminate(FIRST, RELOADING),
+    ...ios.navigationAction(FIRST, true, 'other', RELOADING, RELOADING),
+    ...iosLoadAfterStart(FIRST, RELOADING),
+  ]),
+  stream('a content process that ends three times before a page finishes', [
+    ...iosFirstNavigation(FIRST),
+    ios.contentProcessDidTerminate(FIRST, FIRST_LOAD),
+    ...iosFirstNavigation(FIRST),
+    ios.contentProcessDidTerminate(FIRST, FIRST_LOAD),
+    ...iosFirstNavigation(FIRST),
+    ios.contentProcessDidTerminate(FIRST, GIVEN_UP),
   ]),
   stream('a failed first load', [...iosFirstNavigation(FIRST), ios.didFailProvisionalNavigation(FIRST, NOTHING_SHOWN)]),
   stream('a failed later load: the loading page sends the web view to an unreachable address', [
