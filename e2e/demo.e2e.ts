@@ -24,7 +24,12 @@ test.describe('on a laptop screen', () => {
 
   test('drives the module from the demo, and takes the screenshot for the README', async ({ page }) => {
     const host = await DemoHost.open(page);
+    const status = page.locator('#module-status');
+    await expect(status).toHaveAttribute('data-page', 'none');
+    await expect(status).toHaveText('Ready, no page yet: the module shows only its spinner until it gets a link.');
     await showSample(page, 'Links that navigate');
+    await expect(status).toHaveAttribute('data-page', 'shown');
+    await expect(status).toHaveText('Showing /pages/links.html.');
     await expect(host.webView).toBeAttached();
     await expect(host.overlay).toHaveCount(0);
     const displayed = await host.displayedFrame();
@@ -50,6 +55,54 @@ test('sends a keyboard height as it was typed, so that one too large to hold is 
   await expect(entry.locator('.outcome')).toContainText('"keyboardHeight" must be a finite number');
   await expect(entry.locator('[data-fact="height"] dd')).toHaveText('Infinity');
   await expect(host.contentArea).toHaveCount(0);
+});
+
+test('sends the keyboard height exactly as typed, "" and white space included, or leaves it out', async ({ page }) => {
+  await DemoHost.open(page);
+  const height = page.getByLabel('Keyboard height', { exact: true });
+  const preview = page.locator('#document-preview');
+  for (const [typed, member] of [
+    ['', '"keyboardHeight":""}'],
+    [' 12 ', '"keyboardHeight":" 12 "}'],
+    ['12', '"keyboardHeight":12}'],
+  ] as const) {
+    await height.fill(typed);
+    await expect(preview).toHaveText(new RegExp(`,${member.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  }
+  await page.getByLabel('leave it out').check();
+  await expect(preview).not.toContainText('keyboardHeight');
+  await expect(height).toBeDisabled();
+
+  await page.getByLabel('leave it out').uncheck();
+  await height.fill('');
+  await page.getByRole('button', { name: 'Send webLinkWithObject' }).click();
+  const entry = page.locator('[data-call-number="1"]');
+  await expect(entry).toHaveAttribute('data-outcome', 'error');
+  await expect(entry.locator('.outcome')).toContainText('"keyboardHeight"');
+});
+
+test('offers to remove the page and show another only when there is a link to show', async ({ page }) => {
+  await DemoHost.open(page);
+  const replace = page.getByRole('button', { name: 'Remove the page, then show this one' });
+  await expect(replace).toBeEnabled();
+  await page.getByRole('button', { name: 'No page ("")' }).click();
+  await expect(replace).toBeDisabled();
+  await page.getByLabel('Link', { exact: true }).fill('pages/quick.html');
+  await expect(replace).toBeEnabled();
+});
+
+test('gives up on a call after its timeout, and says so in the log', async ({ page }) => {
+  await page.clock.install();
+  const host = await DemoHost.open(page);
+  // The module's replies go astray, as they do when it cannot answer.
+  await page.evaluate(() => Object.assign(window, { postMessage: () => undefined }));
+  const entry = await host.sendCall('webLinkz');
+  await expect(entry.locator('.outcome')).toHaveText('waiting for the reply, up to 10 s…');
+  await page.clock.fastForward(10_000);
+  await expect(entry).toHaveAttribute('data-outcome', 'unanswered');
+  await expect(entry.locator('.outcome')).toHaveText(
+    'The call "webLinkz" got no reply: no reply came within 10000 ms.',
+  );
 });
 
 test('shows the link, the height and the reply of each call in the log', async ({ page }) => {
@@ -97,13 +150,14 @@ test('says that the web view keeps its first address, and removes the page to sh
 });
 
 for (const window of WIDE_WINDOWS) {
-  test(`fits a ${window.width} × ${window.height} window: no sideways scrolling, the phone, the forms and the log in view`, async ({
+  test(`fits a ${window.width} × ${window.height} window: no sideways scrolling, the phone, the forms, their send buttons and the log in view`, async ({
     page,
   }) => {
     await page.setViewportSize(window);
     await DemoHost.open(page);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(window.width);
-    for (const part of ['.phone', '.status', '#link-form', '.log .log-heading']) {
+    const sendButtons = ['#link-form button[value="webLinkWithObject"]', '#call-form button[type="submit"]'];
+    for (const part of ['.phone', '.status', '#link-form', '.log .log-heading', ...sendButtons]) {
       const box = await page.locator(part).boundingBox();
       expect(box, part).not.toBeNull();
       expect((box?.y ?? 0) + (box?.height ?? 0), part).toBeLessThanOrEqual(window.height);

@@ -4,8 +4,8 @@ import { DemoHost } from './support/demoHost';
 import { OTHER_ORIGIN, pageUrl, servePage } from './support/displayedPages';
 import { ESCAPED, PAGE_ORIGINS, showAndWait } from './support/moduleHosts';
 
-test('keeps cookies and storage for a page of another origin', async ({ page }) => {
-  const host = await DemoHost.open(page);
+test('keeps cookies and storage for a page of another origin when the host asks for it', async ({ page }) => {
+  const host = await DemoHost.open(page, { keepPageOrigins: true });
   let cookieSent: string | undefined;
   await page.route(pageUrl('next.html', OTHER_ORIGIN), (route) => {
     cookieSent = route.request().headers().cookie;
@@ -85,8 +85,8 @@ for (const { name: originName, origin } of PAGE_ORIGINS) {
       }
       return { origin: window.origin, navigation };
     }, ESCAPED);
-    // Only a page that keeps its origin opens pop-ups outside the sandbox.
-    expect(fromPopup).toEqual({ origin: origin === PREVIEW_URL ? 'null' : origin, navigation: 'SecurityError' });
+    // Only a page that keeps its origin, which none does unless the host asks, opens pop-ups outside the sandbox.
+    expect(fromPopup).toEqual({ origin: 'null', navigation: 'SecurityError' });
     expect(page.url()).toBe(new URL('/', PREVIEW_URL).href);
   });
 

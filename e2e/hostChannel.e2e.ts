@@ -48,9 +48,9 @@ test('ignores the calls that the displayed page posts to the module', async ({ p
   const displayed = await host.displayedFrame();
 
   await displayed.evaluate((channel) => {
-    parent.postMessage({ channel, callId: 'forged-1', method: 'webLink', arguments: '' }, '*');
+    parent.postMessage({ channel, callId: 'forged-1', method: 'webLink', argument: '' }, '*');
     parent.postMessage(
-      { channel, callId: 'forged-2', method: 'webLinkWithObject', arguments: '{"keyboardHeight": 500}' },
+      { channel, callId: 'forged-2', method: 'webLinkWithObject', argument: '{"keyboardHeight": 500}' },
       '*',
     );
   }, CHANNEL_NAME);
@@ -73,7 +73,7 @@ test('takes calls from its own window when it is the top page, and fills that wi
         addEventListener('message', ({ data }) => {
           if (data.callId === 'top-1' && !('method' in data)) resolve(data);
         });
-        postMessage({ channel, callId: 'top-1', method: 'webLink', arguments: url }, '*');
+        postMessage({ channel, callId: 'top-1', method: 'webLink', argument: url }, '*');
       }),
     { channel: CHANNEL_NAME, url: link },
   );

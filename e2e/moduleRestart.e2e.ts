@@ -28,7 +28,7 @@ test('rejects the calls left waiting when the module page loads again, and works
   await expect(page.locator('#module-status')).toHaveAttribute('data-starts', '2');
   for (const entry of waiting) {
     await expect(entry).toHaveAttribute('data-outcome', 'unanswered');
-    await expect(entry.locator('.outcome')).toContainText('got no reply: the module started again');
+    await expect(entry.locator('.outcome')).toContainText("got no reply: the module's frame left the module's page");
   }
 
   expect((await host.call('webLink', 'pages/quick.html')).outcome).toBe('success');

@@ -116,7 +116,7 @@ test('lets no key reach the page while the overlay is present, and gives them ba
   // The module alone as the top page, so that keys have nowhere else to go.
   await page.goto('/module.html');
   await page.evaluate(
-    ({ channel, link }) => postMessage({ channel, callId: 'keys-1', method: 'webLink', arguments: link }, '*'),
+    ({ channel, link }) => postMessage({ channel, callId: 'keys-1', method: 'webLink', argument: link }, '*'),
     { channel: CHANNEL_NAME, link: form },
   );
   await image.requested;

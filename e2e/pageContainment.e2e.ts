@@ -1,6 +1,7 @@
-import { expect, test, type ConsoleMessage } from '@playwright/test';
+import { expect, test, type ConsoleMessage, type Frame, type Page } from '@playwright/test';
 import { PREVIEW_URL } from '../web/serverAddress.mjs';
-import { servePage } from './support/displayedPages';
+import { DemoHost } from './support/demoHost';
+import { OTHER_ORIGIN, pageUrl, servePage } from './support/displayedPages';
 import { DEMO_HOST, ESCAPED, FOREIGN_HOST, PAGE_ORIGINS, showAndWait } from './support/moduleHosts';
 
 const ESCAPES = [
@@ -49,37 +50,75 @@ const GUARDED_PAGES = [
   },
 ];
 
-for (const { hostName, open, originName, origin } of GUARDED_PAGES) {
-  test(`under ${hostName}, runs a page of ${originName} without that origin, away from the windows around it`, async ({
-    page,
-  }) => {
-    const host = await open(page);
-    const link = await servePage(page, 'prying.html', '<!doctype html><title>Prying</title>', { origin });
-    const displayed = await showAndWait(host, link);
+/** Serves, at another origin, a redirect to `target`, and returns its address. */
+async function serveRedirect(page: Page, target: string): Promise<string> {
+  const url = pageUrl('redirect', OTHER_ORIGIN);
+  await page.context().route(url, (route) => route.fulfill({ status: 302, headers: { Location: target } }));
+  return url;
+}
 
-    const attempts = await displayed.evaluate(() => {
-      const attempt = (action: () => unknown) => {
-        try {
-          action();
-          return 'done';
-        } catch (failure) {
-          return (failure as Error).name;
-        }
-      };
-      return {
-        origin: window.origin,
-        moduleDocument: attempt(() => parent.document.body),
-        topDocument: attempt(() => top?.document.body),
-        ownFrameElement: window.frameElement === null ? 'hidden' : 'reachable',
-        storage: attempt(() => localStorage.setItem('seen', 'yes')),
-      };
-    });
-    expect(attempts).toEqual({
-      origin: 'null',
-      moduleDocument: 'SecurityError',
-      topDocument: 'SecurityError',
-      ownFrameElement: 'hidden',
-      storage: 'SecurityError',
-    });
+/** What the displayed page can reach of the windows around it. */
+function pry(displayed: Frame) {
+  return displayed.evaluate(() => {
+    const attempt = (action: () => unknown) => {
+      try {
+        action();
+        return 'done';
+      } catch (failure) {
+        return (failure as Error).name;
+      }
+    };
+    return {
+      origin: window.origin,
+      moduleDocument: attempt(() => parent.document.body),
+      topDocument: attempt(() => top?.document.body),
+      ownFrameElement: window.frameElement === null ? 'hidden' : 'reachable',
+      storage: attempt(() => localStorage.setItem('seen', 'yes')),
+    };
   });
 }
+
+const UNREACHABLE = {
+  origin: 'null',
+  moduleDocument: 'SecurityError',
+  topDocument: 'SecurityError',
+  ownFrameElement: 'hidden',
+  storage: 'SecurityError',
+};
+
+for (const { hostName, open, originName, origin } of GUARDED_PAGES) {
+  for (const arrival of ['linked', 'redirected from another origin'] as const) {
+    test(`under ${hostName}, runs a page of ${originName}, ${arrival}, without that origin, away from the windows around it`, async ({
+      page,
+    }) => {
+      const host = await open(page);
+      const target = await servePage(page, 'prying.html', '<!doctype html><title>Prying</title>', { origin });
+      const link = arrival === 'linked' ? target : await serveRedirect(page, target);
+      const displayed = await showAndWait(host, link);
+
+      expect(displayed.url()).toBe(target);
+      expect(await pry(displayed)).toEqual(UNREACHABLE);
+    });
+  }
+}
+
+test("with the host's opt-in, a page of another origin keeps it, and so does a redirect to the module origin", async ({
+  page,
+}) => {
+  const host = await DemoHost.open(page, { keepPageOrigins: true });
+  const other = await servePage(page, 'own.html', '<!doctype html><title>Own</title>', { origin: OTHER_ORIGIN });
+  const displayed = await showAndWait(host, other);
+  expect(await pry(displayed)).toMatchObject({ origin: OTHER_ORIGIN, storage: 'done', topDocument: 'SecurityError' });
+
+  // The cost of the opt-in: the sandbox is the first link's, so a page redirected on to the module
+  // origin, the demo's too, runs as that origin and reaches the windows around it.
+  await host.call('webLink', '');
+  const target = await servePage(page, 'prying.html', '<!doctype html><title>Prying</title>');
+  await host.showPage(await serveRedirect(page, target));
+  await expect(host.overlay).toHaveCount(0);
+  expect(await pry(await host.displayedFrame())).toMatchObject({
+    origin: PREVIEW_URL,
+    moduleDocument: 'done',
+    topDocument: 'done',
+  });
+});

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { KEPT_PAGE_ORIGINS } from '../../src/platform/ui/framePolicy.web';
 import { FramedModule } from './framedModule';
 
 /** The phone-sized frame of the demo, in CSS pixels, on a window tall enough for all of it. */
@@ -15,9 +16,13 @@ export interface LoggedReply {
 
 /** The demo host page, driven the way a person would: through its forms and its log. */
 export class DemoHost extends FramedModule {
-  /** Opens the demo and waits until the module has said that it takes calls. */
-  static async open(page: Page): Promise<DemoHost> {
-    await page.goto('/');
+  /**
+   * Opens the demo and waits until the module has said that it takes calls;
+   * `keepPageOrigins` opens it with the host's opt-in for displayed pages' origins.
+   */
+  static async open(page: Page, { keepPageOrigins = false }: { keepPageOrigins?: boolean } = {}): Promise<DemoHost> {
+    const { parameter, value } = KEPT_PAGE_ORIGINS;
+    await page.goto(keepPageOrigins ? `/?${parameter}=${value}` : '/');
     await expect(page.locator('#module-status')).toHaveAttribute('data-state', 'ready');
     return new DemoHost(page);
   }

@@ -46,7 +46,7 @@ function hostHtml(): string {
     const callId = ++lastCallId;
     return new Promise((resolve) => {
       waiting.set(callId, ({ result, error }) => resolve(error === undefined ? { result } : { error }));
-      frame.contentWindow.postMessage({ channel, callId, method, arguments: argument }, moduleOrigin);
+      frame.contentWindow.postMessage({ channel, callId, method, argument: argument }, moduleOrigin);
     });
   };
   frame.src = moduleUrl;

@@ -1,4 +1,5 @@
 import { WEB_LINK_METHOD, WEB_LINK_WITH_OBJECT_METHOD } from '../../src/link/hostProtocol';
+import { parseLink } from '../../src/platform/ui/framePolicy.web';
 
 /** A label and what the call says for it, as the log shows them. */
 export type CallFact = readonly [label: string, value: string];
@@ -45,7 +46,17 @@ function shownMember(member: string, value: unknown, base: string): string {
   return typeof value === 'number' ? String(value) : shownArgument(value);
 }
 
-function shownLink(link: string, base: string): string {
+/** The link that a call, once applied, gave the module, or undefined when it gave none. */
+export function linkGiven(method: string, argument: unknown): string | undefined {
+  if (typeof argument !== 'string') return undefined;
+  if (method === WEB_LINK_METHOD) return argument;
+  if (method !== WEB_LINK_WITH_OBJECT_METHOD) return undefined;
+  const link = parseObject(argument)?.webLink;
+  return typeof link === 'string' ? link : undefined;
+}
+
+/** A link as the demo shows it: from its path on when it is of the demo's own origin. */
+export function shownLink(link: string, base: string): string {
   if (link === '') return '"" (no page)';
   const url = parseLink(link, base);
   return url?.origin === new URL(base).origin ? `${url.pathname}${url.search}${url.hash}` : link;
@@ -54,12 +65,4 @@ function shownLink(link: string, base: string): string {
 /** As JSON, so that a text shows in quotes and differs from a number. */
 function shownArgument(argument: unknown): string {
   return argument === undefined ? 'nothing' : JSON.stringify(argument);
-}
-
-function parseLink(link: string, base: string): URL | undefined {
-  try {
-    return new URL(link, base);
-  } catch {
-    return undefined;
-  }
 }

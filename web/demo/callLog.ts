@@ -1,5 +1,6 @@
 import { ModuleCallError, UnansweredCallError } from '../host/WebKestrinClient';
 import { callFacts } from './callFacts';
+import { CALL_TIMEOUT_MS } from './demoPage';
 
 type Outcome = 'success' | 'error' | 'unanswered';
 
@@ -35,7 +36,7 @@ export class CallLog {
     const call = document.createElement('div');
     call.className = 'entry-call';
     call.append(textElement('span', 'call-number', `#${this.#count}`), textElement('code', 'method', method));
-    const outcome = textElement('span', 'outcome', 'waiting for the reply…');
+    const outcome = textElement('span', 'outcome', `waiting for the reply, up to ${CALL_TIMEOUT_MS / 1000} s…`);
     entry.append(call, factList(callFacts(method, argument, document.baseURI)), outcome);
     entry.title = `${method}: ${argument === undefined ? 'no argument' : JSON.stringify(argument)}`;
     this.#list.prepend(entry);

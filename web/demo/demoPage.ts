@@ -9,3 +9,6 @@ export function elementById<T extends HTMLElement>(id: string, kind: { new (): T
 
 /** Sends one call to the module and logs it with its reply; the promise settles with the reply. */
 export type SendCall = (method: string, argument?: unknown) => Promise<void>;
+
+/** How long the demo waits for a reply before it says that none came. */
+export const CALL_TIMEOUT_MS = 10_000;

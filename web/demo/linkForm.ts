@@ -7,17 +7,19 @@ const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 const REQUEST_PERMISSION_VALUES: Readonly<Record<string, boolean | ''>> = { true: true, false: false, empty: '' };
 
 /**
- * The "webLinkWithObject" document for the form's fields. A keyboard height
- * written as a JSON number goes into the document as typed, so that one too
- * large to hold (1e400) reaches the module as it was written rather than as
- * the null that `JSON.stringify` would make of it; anything else goes as the
- * text typed, so that the module's checks can be tried too.
+ * The "webLinkWithObject" document for the form's fields. The keyboard
+ * height goes exactly as typed, unless it is left out: written as a JSON
+ * number, into the document as it stands, so that one too large to hold
+ * (1e400) reaches the module as written rather than as the null that
+ * `JSON.stringify` would make of it; anything else, "" and white space
+ * included, as a text, so that the module's checks can be tried too.
  */
-function linkDocument(link: string, keyboardHeight: string, requestPermission: string): string {
+function linkDocument(link: string, keyboardHeight: string | undefined, requestPermission: string): string {
   const members = [`"webLink":${JSON.stringify(link)}`];
-  const height = keyboardHeight.trim();
-  if (height !== '') {
-    members.push(`"keyboardHeight":${JSON_NUMBER.test(height) ? height : JSON.stringify(keyboardHeight)}`);
+  if (keyboardHeight !== undefined) {
+    members.push(
+      `"keyboardHeight":${JSON_NUMBER.test(keyboardHeight) ? keyboardHeight : JSON.stringify(keyboardHeight)}`,
+    );
   }
   if (requestPermission in REQUEST_PERMISSION_VALUES) {
     members.push(`"requestPermission":${JSON.stringify(REQUEST_PERMISSION_VALUES[requestPermission])}`);
@@ -29,11 +31,17 @@ function linkDocument(link: string, keyboardHeight: string, requestPermission: s
 export function setUpLinkForm(form: HTMLFormElement, send: SendCall): void {
   const link = elementById('link', HTMLInputElement);
   const keyboardHeight = elementById('keyboard-height', HTMLInputElement);
+  const leaveOutHeight = elementById('leave-out-height', HTMLInputElement);
   const requestPermission = elementById('request-permission', HTMLSelectElement);
   const preview = elementById('document-preview', HTMLElement);
-  const currentDocument = () => linkDocument(link.value, keyboardHeight.value, requestPermission.value);
+  const replace = elementById('replace-page', HTMLButtonElement);
+  const currentDocument = () =>
+    linkDocument(link.value, leaveOutHeight.checked ? undefined : keyboardHeight.value, requestPermission.value);
   const showPreview = () => {
     preview.textContent = currentDocument();
+    keyboardHeight.disabled = leaveOutHeight.checked;
+    // Removing the page only to show the empty link would send "" twice.
+    replace.disabled = link.value === '';
   };
 
   const samples = elementById('sample-pages', HTMLDivElement);
@@ -47,6 +55,7 @@ export function setUpLinkForm(form: HTMLFormElement, send: SendCall): void {
   link.value = sampleLink(SAMPLE_PAGES[0]);
   showPreview();
   form.addEventListener('input', showPreview);
+  form.addEventListener('change', showPreview);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const method = (event.submitter as HTMLButtonElement | null)?.value ?? WEB_LINK_METHOD;
@@ -66,7 +75,7 @@ export function setUpLinkForm(form: HTMLFormElement, send: SendCall): void {
     await animationFrames(2);
     void send(WEB_LINK_WITH_OBJECT_METHOD, currentDocument());
   };
-  elementById('replace-page', HTMLButtonElement).addEventListener('click', () => void replacePage());
+  replace.addEventListener('click', () => void replacePage());
 }
 
 async function animationFrames(count: number): Promise<void> {

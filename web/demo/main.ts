@@ -1,28 +1,30 @@
 import { WebKestrinClient } from '../host/WebKestrinClient';
 import { CHANNEL_NAME } from '../../src/link/hostProtocol';
+import { linkGiven } from './callFacts';
 import { CallLog } from './callLog';
 import { setUpCallForm } from './callForm';
 import { setUpLinkForm } from './linkForm';
 import { createModuleFrame } from './moduleFrame';
-import { elementById } from './demoPage';
+import { ModuleStatus } from './moduleStatus';
+import { CALL_TIMEOUT_MS, elementById } from './demoPage';
 
-const status = elementById('module-status', HTMLParagraphElement);
-let starts = 0;
-const showStart = () => {
-  starts += 1;
-  status.dataset.state = 'ready';
-  status.dataset.starts = String(starts);
-  status.textContent =
-    starts === 1 ? 'The module is ready for calls.' : 'The module started again, with no page: send it a link.';
-};
-
+const status = new ModuleStatus(elementById('module-status', HTMLParagraphElement));
 const moduleWindow = createModuleFrame(elementById('module-slot', HTMLDivElement));
-// Made before the module has loaded, so the client hears it announce itself.
-const client = new WebKestrinClient(moduleWindow, { moduleOrigin: window.location.origin, onReady: showStart });
+const client = new WebKestrinClient(moduleWindow, {
+  moduleOrigin: window.location.origin,
+  onReady: () => status.started(),
+});
+client.ready.catch((failure: unknown) => status.failedToStart(failure));
 const log = new CallLog(elementById('call-log', HTMLOListElement));
 const send = (method: string, argument?: unknown) => {
-  const reply = client.invokeMethod(method, argument);
+  const reply = client.invokeMethod(method, argument, { timeoutMs: CALL_TIMEOUT_MS });
   log.track(method, argument, reply);
+  const link = linkGiven(method, argument);
+  if (link !== undefined)
+    reply.then(
+      () => status.linkApplied(link),
+      () => undefined,
+    );
   return reply;
 };
 

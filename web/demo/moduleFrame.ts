@@ -10,7 +10,8 @@ export function createModuleFrame(slot: HTMLElement): Window {
   const frame = document.createElement('iframe');
   frame.title = 'The WebKestrin module';
   frame.id = 'module-frame';
-  frame.src = new URL(MODULE_PATH, document.baseURI).href;
+  // The demo's own query goes on to the module, so that `/?pageOrigins=kept` tries the host's opt-in.
+  frame.src = new URL(`${MODULE_PATH}${window.location.search}`, document.baseURI).href;
   slot.append(frame);
   // The window exists as soon as the frame is in the document, and stays the same object as it navigates.
   if (frame.contentWindow === null) throw new Error('The module frame has no window.');

@@ -7,10 +7,13 @@
  */
 
 type MessageListener = (event: MessageEvent) => void;
+type PageHideListener = (event: PageTransitionEvent) => void;
 
 /** Another window, as code in one window holds it (what `window.parent` or `frame.contentWindow` give). */
 export interface WindowHandle {
   postMessage(message: unknown, targetOrigin: string): void;
+  /** True once the window's frame has been removed. */
+  readonly closed: boolean;
 }
 
 /** One message as it was posted to a window, whether or not it was delivered. */
@@ -26,7 +29,9 @@ export class FakeWindow {
   readonly posted: PostedMessage[] = [];
   readonly #embedder: FakeWindow;
   readonly #listeners = new Set<MessageListener>();
+  readonly #pageHideListeners = new Set<PageHideListener>();
   readonly #handles = new Map<FakeWindow, WindowHandle>();
+  #isClosed = false;
 
   /** A top window unless `embedder` is given, in which case this one is framed inside it. */
   constructor(origin: string, embedder?: FakeWindow) {
@@ -43,14 +48,40 @@ export class FakeWindow {
   seenFrom(viewer: FakeWindow): WindowHandle {
     let handle = this.#handles.get(viewer);
     if (handle === undefined) {
-      handle = { postMessage: (message, targetOrigin) => this.#receive(message, viewer, targetOrigin) };
+      const isClosed = () => this.#isClosed;
+      handle = {
+        postMessage: (message, targetOrigin) => this.#receive(message, viewer, targetOrigin),
+        get closed() {
+          return isClosed();
+        },
+      };
       this.#handles.set(viewer, handle);
     }
     return handle;
   }
 
-  addEventListener(_type: 'message', listener: MessageListener): void {
-    this.#listeners.add(listener);
+  addEventListener<Type extends 'message' | 'pagehide'>(
+    type: Type,
+    listener: (event: WindowEventMap[Type]) => void,
+  ): void {
+    if (type === 'message') this.#listeners.add(listener as MessageListener);
+    else this.#pageHideListeners.add(listener as PageHideListener);
+  }
+
+  /**
+   * The window's page is left, as when its frame navigates elsewhere:
+   * `removed` closes the window, as removing its frame does, and `persisted`
+   * keeps the page to come back, as the back button's cache does.
+   */
+  leavePage({ removed = false, persisted = false }: { removed?: boolean; persisted?: boolean } = {}): void {
+    if (removed) this.#isClosed = true;
+    const event = { persisted } as PageTransitionEvent;
+    for (const listener of [...this.#pageHideListeners]) listener(event);
+  }
+
+  /** The window's frame is taken out of its page without its page saying so. */
+  close(): void {
+    this.#isClosed = true;
   }
 
   removeEventListener(_type: 'message', listener: MessageListener): void {

@@ -8,11 +8,39 @@
 const SANDBOX_TOKENS = ['allow-scripts', 'allow-forms', 'allow-modals', 'allow-popups', 'allow-downloads'];
 
 /**
- * Only for a page of an origin apart from the module's and the host's: its
- * own origin, for its cookies and storage, and pop-ups that open as pages of
- * their own, since many sign-in and payment pages refuse to work sandboxed.
+ * Only where the host has asked for it, and then only for a first link of an
+ * origin apart from the module's and the host's: its own origin, for its
+ * cookies and storage, and pop-ups that open as pages of their own, since
+ * many sign-in and payment pages refuse to work sandboxed.
  */
 const OWN_ORIGIN_TOKENS = ['allow-same-origin', 'allow-popups-to-escape-sandbox'];
+
+/**
+ * The query parameter, and its value, by which a host asks in the module's
+ * address (`module.html?pageOrigins=kept`) that displayed pages keep their
+ * origins. A frame's sandbox is fixed when it is made, while its page may
+ * navigate or be redirected anywhere, and a page that arrives at the host's
+ * or the module's origin with its origin kept runs as that window, scripts
+ * and all. So by default no page keeps its origin.
+ */
+export const KEPT_PAGE_ORIGINS = { parameter: 'pageOrigins', value: 'kept' } as const;
+
+/**
+ * How long the first load of a frame may go without the frame's load event
+ * before it counts as failed. A browser tells the page around a frame
+ * nothing else about a load: not that it ended as a download or as an empty
+ * response (204, 205), not that a redirect or the response was refused or
+ * cut off, and not that the page stopped itself; in all of these no load
+ * event ever comes.
+ */
+export const FIRST_LOAD_BOUND_MS = 10_000;
+
+/** The description of the web resource error for a first load that did not finish in time. */
+export const UNFINISHED_LOAD_DESCRIPTION =
+  `The frame had not finished loading its page ${FIRST_LOAD_BOUND_MS / 1000} s after it was given its link. ` +
+  'A browser does not tell the page around a frame why: the link may have given a download, an empty ' +
+  'response (204 or 205), a redirect or a response that the browser refused or that was cut off, or a page ' +
+  'that stopped itself or is still loading.';
 
 /** The schemes a browser frame loads; links with any other load nothing and report nothing. */
 const FRAMED_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
@@ -28,14 +56,21 @@ export function guardedOrigins(moduleLocation: Location, isFramed: boolean): rea
   return [moduleLocation.origin, ...Array.from(ancestors)];
 }
 
+/** Whether the host asked, in the module's address, that displayed pages keep their origins. */
+export function keepsPageOrigins(moduleLocation: Pick<Location, 'search'>): boolean {
+  return new URLSearchParams(moduleLocation.search).get(KEPT_PAGE_ORIGINS.parameter) === KEPT_PAGE_ORIGINS.value;
+}
+
 /**
- * The frame's sandbox for a page at `link`. A page that shares a guarded
- * origin, or has none of its own (about:blank takes its creator's), or might
- * share one, gets neither of the own-origin tokens: with scripts and that
- * origin it could reach into the module's or the host's window and lift its
- * own sandbox, and a pop-up it opened outside the sandbox could do the same
- * from there. It runs with an opaque origin instead, without cookies or
- * storage, and so do its pop-ups.
+ * The frame's sandbox for a page at `link`. `guarded` is undefined when no
+ * page may keep its origin (the host did not ask for it, or the origins
+ * around the module are unknown): the page then runs with an opaque origin,
+ * without cookies or storage, and so do its pop-ups. Otherwise it lists the
+ * origins that a page must not share: a page that shares one, or has none of
+ * its own (about:blank takes its creator's), or might share one, gets
+ * neither of the own-origin tokens either, since with scripts and that origin
+ * it could reach into the module's or the host's window and lift its own
+ * sandbox, and a pop-up it opened outside the sandbox could do the same.
  */
 export function frameSandbox(link: string, base: string, guarded: readonly string[] | undefined): string {
   const origin = parseLink(link, base)?.origin;
@@ -62,7 +97,8 @@ export function frameLoadRefusal(link: string, base: string, moduleOrigin: strin
   return undefined;
 }
 
-function parseLink(link: string, base: string): URL | undefined {
+/** The link read against `base`, or undefined when it is no link at all. */
+export function parseLink(link: string, base: string): URL | undefined {
   try {
     return new URL(link, base);
   } catch {

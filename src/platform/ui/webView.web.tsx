@@ -1,5 +1,12 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { frameLoadRefusal, frameSandbox, guardedOrigins } from './framePolicy.web';
+import {
+  FIRST_LOAD_BOUND_MS,
+  UNFINISHED_LOAD_DESCRIPTION,
+  frameLoadRefusal,
+  frameSandbox,
+  guardedOrigins,
+  keepsPageOrigins,
+} from './framePolicy.web';
 import type { WebViewProps } from './webViewTypes';
 
 /**
@@ -8,8 +15,9 @@ import type { WebViewProps } from './webViewTypes';
  * the browser's own user agent, load errors are not reported, and the
  * sandboxed page never says when it is left. So page started is reported when
  * the frame is created, page finished on every load of the frame, and a web
- * resource error when the link is one the frame will not load at all, since
- * such a link would never report anything.
+ * resource error when the link is one the frame will not load at all, or when
+ * the first load has not finished within its bound: a load that fails in a
+ * frame reports nothing at all, so without this the overlay would stay.
  *
  * The frame is granted no autoplay, so its media waits for a user action.
  */
@@ -17,7 +25,11 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
   // The frame reads its address once, when it is created, like the native web view.
   const [link] = useState(initialUrl);
   const [sandbox] = useState(() =>
-    frameSandbox(link, document.baseURI, guardedOrigins(window.location, window.parent !== window)),
+    frameSandbox(
+      link,
+      document.baseURI,
+      keepsPageOrigins(window.location) ? guardedOrigins(window.location, window.parent !== window) : undefined,
+    ),
   );
   const frame = useRef<HTMLIFrameElement>(null);
   const pageStarted = useEffectEvent(onPageStarted);
@@ -29,13 +41,24 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
   useLayoutEffect(() => {
     const element = frame.current;
     if (element === null) return;
-    const onLoad = () => pageFinished();
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const onLoad = () => {
+      clearTimeout(bound);
+      pageFinished();
+    };
     element.addEventListener('load', onLoad);
     pageStarted();
     const refusal = frameLoadRefusal(link, document.baseURI, window.location.origin);
-    if (refusal === undefined) element.src = link;
-    else webResourceError(refusal);
-    return () => element.removeEventListener('load', onLoad);
+    if (refusal === undefined) {
+      bound = setTimeout(() => webResourceError(UNFINISHED_LOAD_DESCRIPTION), FIRST_LOAD_BOUND_MS);
+      element.src = link;
+    } else {
+      webResourceError(refusal);
+    }
+    return () => {
+      clearTimeout(bound);
+      element.removeEventListener('load', onLoad);
+    };
   }, [link]);
 
   return <iframe ref={frame} data-testid="web-view" sandbox={sandbox} style={FILL} />;

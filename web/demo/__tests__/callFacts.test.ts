@@ -1,4 +1,4 @@
-import { callFacts } from '../callFacts';
+import { callFacts, linkGiven } from '../callFacts';
 
 const BASE = 'http://127.0.0.1:4817/';
 
@@ -33,5 +33,20 @@ describe('callFacts', () => {
     ['another method', 'webLinkz', { a: 1 }, [['argument', '{"a":1}']]],
   ])('spells out %s', (_case, method, argument, facts) => {
     expect(callFacts(method, argument, BASE)).toEqual(facts);
+  });
+});
+
+describe('linkGiven', () => {
+  it.each([
+    ['webLink', 'pages/quick.html', 'pages/quick.html'],
+    ['webLink', '', ''],
+    ['webLink', 42, undefined],
+    ['webLinkWithObject', '{"webLink":"pages/long.html","keyboardHeight":3}', 'pages/long.html'],
+    ['webLinkWithObject', '{"keyboardHeight":3}', undefined],
+    ['webLinkWithObject', '{"webLink":5}', undefined],
+    ['webLinkWithObject', 'null', undefined],
+    ['webLinkz', 'pages/quick.html', undefined],
+  ])('for %s with %p is %p', (method, argument, link) => {
+    expect(linkGiven(method, argument)).toBe(link);
   });
 });

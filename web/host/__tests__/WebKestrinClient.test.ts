@@ -3,7 +3,9 @@ import { RetrieveModel } from '../../../src/link/RetrieveModel';
 import { CHANNEL_NAME } from '../../../src/link/hostProtocol';
 import { FakeWindow, post } from '../../testing/fakeWindows';
 import {
+  MalformedReplyError,
   ModuleCallError,
+  ModuleNotReadyError,
   UnansweredCallError,
   WebKestrinClient,
   type WebKestrinClientOptions,
@@ -13,18 +15,35 @@ const HOST_ORIGIN = 'https://host.example';
 const MODULE_ORIGIN = 'https://module.example';
 const READY = { channel: CHANNEL_NAME, ready: true };
 
-/** A host page with a client for a framed module that the test plays by hand. */
-function connect(options: Partial<WebKestrinClientOptions> = {}) {
-  const host = new FakeWindow(HOST_ORIGIN);
-  const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-  const displayedPage = new FakeWindow('https://pages.example', moduleWindow);
+/** Clients made by a test, disposed after it so that none of their timers outlives it. */
+const clients: WebKestrinClient[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) client.dispose();
+});
+
+function makeClient(moduleWindow: FakeWindow, host: FakeWindow, options: Partial<WebKestrinClientOptions> = {}) {
   const client = new WebKestrinClient(moduleWindow.seenFrom(host), {
     moduleOrigin: MODULE_ORIGIN,
     hostWindow: host,
     ...options,
   });
+  clients.push(client);
+  return client;
+}
+
+/** The calls a window has been posted, in order, without the client's requests to announce itself. */
+function callsPostedTo(target: FakeWindow) {
+  return target.posted.filter(({ message }) => !(message as { askReady?: unknown }).askReady);
+}
+
+/** A host page with a client for a framed module that the test plays by hand. */
+function connect(options: Partial<WebKestrinClientOptions> = {}) {
+  const host = new FakeWindow(HOST_ORIGIN);
+  const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+  const displayedPage = new FakeWindow('https://pages.example', moduleWindow);
+  const client = makeClient(moduleWindow, host, options);
   /** The calls the module window has been sent, in order. */
-  const calls = () => moduleWindow.posted.map(({ message }) => message as { callId: string; method: string });
+  const calls = () => callsPostedTo(moduleWindow).map(({ message }) => message as { callId: string; method: string });
   /** Answers the `index`th call the module was sent, as the module would. */
   const reply = (index: number, outcome: object = { result: null }) =>
     post(host, { channel: CHANNEL_NAME, callId: calls()[index].callId, ...outcome }, { from: moduleWindow });
@@ -46,21 +65,21 @@ describe('WebKestrinClient', () => {
   it('holds calls until the module is ready, then sends them in order, addressed to the module origin', async () => {
     const { host, moduleWindow, client, calls } = connect();
     for (const link of ['https://pages.example/a', 'https://pages.example/b', 'https://pages.example/c']) {
-      void client.invokeMethod('webLink', link);
+      void outcomeOf(client.invokeMethod('webLink', link));
     }
     await deliverPosted();
-    expect(moduleWindow.posted).toEqual([]);
+    expect(callsPostedTo(moduleWindow)).toEqual([]);
 
     post(host, READY, { from: moduleWindow });
     await client.ready;
     await deliverPosted();
-    expect(moduleWindow.posted).toEqual(
+    expect(callsPostedTo(moduleWindow)).toEqual(
       ['a', 'b', 'c'].map((page) => ({
         message: {
           channel: CHANNEL_NAME,
           callId: expect.any(String),
           method: 'webLink',
-          arguments: `https://pages.example/${page}`,
+          argument: `https://pages.example/${page}`,
         },
         targetOrigin: MODULE_ORIGIN,
         sender: host,
@@ -92,9 +111,9 @@ describe('WebKestrinClient', () => {
     post(host, READY, { from: displayedPage });
     post(host, READY, { from: impostor });
     await deliverPosted();
-    void client.invokeMethod('webLink', 'https://pages.example/a');
+    void outcomeOf(client.invokeMethod('webLink', 'https://pages.example/a'));
     await deliverPosted();
-    expect(moduleWindow.posted).toEqual([]);
+    expect(callsPostedTo(moduleWindow)).toEqual([]);
 
     post(host, READY, { from: moduleWindow });
     const call = client.invokeMethod('webLink', 'https://pages.example/b');
@@ -112,15 +131,12 @@ describe('WebKestrinClient', () => {
   it('ignores its frame once the frame shows a page of another origin', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const navigatedFrame = new FakeWindow('https://evil.example', host);
-    const client = new WebKestrinClient(navigatedFrame.seenFrom(host), {
-      moduleOrigin: MODULE_ORIGIN,
-      hostWindow: host,
-    });
+    const client = makeClient(navigatedFrame, host);
     post(host, READY, { from: navigatedFrame });
     await deliverPosted();
-    void client.invokeMethod('webLink', 'https://pages.example/a');
+    void outcomeOf(client.invokeMethod('webLink', 'https://pages.example/a'));
     await deliverPosted();
-    expect(navigatedFrame.posted).toEqual([]);
+    expect(callsPostedTo(navigatedFrame)).toEqual([]);
   });
 
   it('rejects the calls still waiting when the module starts anew, and reports each start', async () => {
@@ -164,7 +180,7 @@ describe('WebKestrinClient', () => {
     post(host, READY, { from: moduleWindow });
     const call = client.invokeMethod('webLink', 'https://pages.example/a');
     await deliverPosted();
-    expect(moduleWindow.posted.map(({ targetOrigin }) => targetOrigin)).toEqual([MODULE_ORIGIN]);
+    expect(callsPostedTo(moduleWindow).map(({ targetOrigin }) => targetOrigin)).toEqual([MODULE_ORIGIN]);
     reply(0);
     await expect(call).resolves.toBeUndefined();
   });
@@ -196,7 +212,7 @@ describe('WebKestrinClient', () => {
 
       post(host, READY, { from: moduleWindow });
       await jest.advanceTimersByTimeAsync(0);
-      expect(moduleWindow.posted).toEqual([]);
+      expect(callsPostedTo(moduleWindow)).toEqual([]);
 
       const sent = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/b', { timeoutMs: 500 }));
       const patient = client.invokeMethod('webLink', 'https://pages.example/c');
@@ -234,9 +250,8 @@ describe('WebKestrinClient', () => {
   it('keeps the calls of two clients on one module apart', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const options = { moduleOrigin: MODULE_ORIGIN, hostWindow: host };
-    const first = new WebKestrinClient(moduleWindow.seenFrom(host), options);
-    const second = new WebKestrinClient(moduleWindow.seenFrom(host), options);
+    const first = makeClient(moduleWindow, host);
+    const second = makeClient(moduleWindow, host);
     const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
 
     const failing = outcomeOf(first.invokeMethod('webLink', 42));
@@ -249,7 +264,7 @@ describe('WebKestrinClient', () => {
   it('drives the browser transport of a real module', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
     const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const client = new WebKestrinClient(moduleWindow.seenFrom(host), { moduleOrigin: MODULE_ORIGIN, hostWindow: host });
+    const client = makeClient(moduleWindow, host);
     const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
 
     await client.invokeMethod('webLinkWithObject', '{"webLink": "https://pages.example/a", "keyboardHeight": 300}');
@@ -258,5 +273,180 @@ describe('WebKestrinClient', () => {
       code: 'error',
       message: expect.stringContaining('must be an object or null'),
     });
+  });
+
+  describe('settles every promise', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['3e9', 3e9],
+      ['2³¹', 2 ** 31],
+      ['Infinity', Infinity],
+      ['NaN', NaN],
+      ['null', null],
+      ['-1', -1],
+      ['0', 0],
+      ['a text', '100'],
+    ])('refuses a timeoutMs of %s, saying what it got', async (_case, timeoutMs) => {
+      const { client } = connect();
+      const outcome = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/a', { timeoutMs } as never));
+      expect(await outcome).toEqual(
+        new TypeError(
+          'WebKestrinClient: timeoutMs must be a finite number of milliseconds above 0 and at most 2147483647, ' +
+            `or left out; got ${String(timeoutMs)}.`,
+        ),
+      );
+    });
+
+    it('waits the longest timeout a timer holds, rather than giving up at once', async () => {
+      const { host, moduleWindow, client } = connect();
+      post(host, READY, { from: moduleWindow });
+      const outcome = jest.fn();
+      client.invokeMethod('webLink', 'https://pages.example/a', { timeoutMs: 2 ** 31 - 1 }).then(outcome, outcome);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(outcome).not.toHaveBeenCalled();
+    });
+
+    it('refuses a readyTimeoutMs out of range when the client is made', () => {
+      expect(() => connect({ readyTimeoutMs: 2 ** 31 })).toThrow(
+        'WebKestrinClient: readyTimeoutMs must be a finite number of milliseconds above 0 and at most 2147483647; got 2147483648.',
+      );
+    });
+
+    it('sends held calls one by one: an argument that cannot be cloned fails its own call alone', async () => {
+      const onReady = jest.fn();
+      const { host, moduleWindow, client, calls, reply } = connect({ onReady });
+      const first = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/a'));
+      const unclonable = outcomeOf(client.invokeMethod('webLink', () => 'no clone'));
+      const last = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/c'));
+      post(host, READY, { from: moduleWindow });
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(await unclonable).toMatchObject({ name: 'DataCloneError' });
+      expect(onReady).toHaveBeenCalledTimes(1);
+      const sent = calls().filter(({ method }) => method === 'webLink');
+      expect(sent.map(({ callId }) => callId)).toHaveLength(3);
+      reply(0);
+      reply(2);
+      await jest.advanceTimersByTimeAsync(0);
+      expect([await first, await last]).toEqual(['fulfilled', 'fulfilled']);
+    });
+
+    it.each([
+      ['an error that is null', { error: null }],
+      ['an error that is a text', { error: 'x' }],
+      ['an error that is a number', { error: 0 }],
+      ['an error without code or message', { error: {} }],
+      ['an error whose message is no text', { error: { code: 'error', message: 5 } }],
+      ['a result that is not null', { result: 5 }],
+      ['neither a result nor an error', {}],
+      ['both a result and an error', { result: null, error: { code: 'error', message: 'm', details: null } }],
+    ])('rejects a call whose reply is %s as a protocol error, saying so', async (_case, body) => {
+      const { host, moduleWindow, client, reply } = connect();
+      post(host, READY, { from: moduleWindow });
+      const outcome = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/a'));
+      await jest.advanceTimersByTimeAsync(0);
+      reply(0, body);
+      await jest.advanceTimersByTimeAsync(0);
+
+      const failure = await outcome;
+      expect(failure).toBeInstanceOf(MalformedReplyError);
+      expect(failure).toMatchObject({
+        method: 'webLink',
+        message: expect.stringMatching(
+          /^The call "webLink" got a reply that is neither a success .* This is a protocol error/,
+        ),
+      });
+    });
+
+    it('rejects ready and the held calls when no module announces itself in time, and still takes a late one', async () => {
+      const { host, moduleWindow, client, calls, reply } = connect({ readyTimeoutMs: 5_000 });
+      const ready = outcomeOf(client.ready);
+      const held = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/a'));
+      await jest.advanceTimersByTimeAsync(5_000);
+
+      const why = 'no module announced itself in the frame within 5000 ms';
+      expect(await ready).toBeInstanceOf(ModuleNotReadyError);
+      expect(await ready).toMatchObject({ reason: 'notTheModule', message: expect.stringContaining(why) });
+      expect(await held).toMatchObject({ reason: 'notTheModule', message: expect.stringContaining(why) });
+
+      post(host, READY, { from: moduleWindow });
+      await jest.advanceTimersByTimeAsync(0);
+      await expect(client.ready).resolves.toBeUndefined();
+      const late = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/b'));
+      await jest.advanceTimersByTimeAsync(0);
+      reply(calls().length - 1);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await late).toBe('fulfilled');
+    });
+
+    it('rejects ready and every waiting call when the frame is removed, before or after the module started', async () => {
+      const before = connect();
+      const readyBefore = outcomeOf(before.client.ready);
+      const held = outcomeOf(before.client.invokeMethod('webLink', 'https://pages.example/a'));
+      before.moduleWindow.close();
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(await readyBefore).toMatchObject({ name: 'ModuleNotReadyError', reason: 'frameRemoved' });
+      expect(await held).toMatchObject({ reason: 'frameRemoved', message: expect.stringContaining('was removed') });
+
+      const after = connect();
+      post(after.host, READY, { from: after.moduleWindow });
+      await jest.advanceTimersByTimeAsync(0);
+      const sent = outcomeOf(after.client.invokeMethod('webLink', 'https://pages.example/a'));
+      await jest.advanceTimersByTimeAsync(0);
+      after.moduleWindow.close();
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(await sent).toMatchObject({ reason: 'frameRemoved' });
+      expect(await outcomeOf(after.client.ready)).toMatchObject({ reason: 'frameRemoved' });
+      expect(await outcomeOf(after.client.invokeMethod('webLink', 'x'))).toMatchObject({ reason: 'frameRemoved' });
+    });
+
+    it('rejects the calls sent when the frame leaves the module, and waits for the next start', async () => {
+      const { moduleWindow, client } = connect({ readyTimeoutMs: 5_000 });
+      new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
+      await jest.advanceTimersByTimeAsync(0);
+      await client.ready;
+      // Replies go astray from here on, as those of a page being left do.
+      const sent = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/a'));
+      moduleWindow.leavePage();
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(await sent).toMatchObject({
+        reason: 'navigatedAway',
+        message: expect.stringContaining("the module's frame left the module's page"),
+      });
+      const nextReady = outcomeOf(client.ready);
+      const held = outcomeOf(client.invokeMethod('webLink', 'https://pages.example/b'));
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(await nextReady).toMatchObject({ reason: 'notTheModule' });
+      expect(await held).toMatchObject({ reason: 'notTheModule' });
+    });
+
+    it('rejects ready with "disposed" when disposed before the module started', async () => {
+      const { client } = connect();
+      const ready = outcomeOf(client.ready);
+      client.dispose();
+      expect(await ready).toMatchObject({
+        name: 'ModuleNotReadyError',
+        reason: 'disposed',
+        message: 'The module is not ready: the client was disposed.',
+      });
+    });
+  });
+
+  it('becomes ready when made after the module announced itself, without disturbing the clients before it', async () => {
+    const host = new FakeWindow(HOST_ORIGIN);
+    const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+    const first = makeClient(moduleWindow, host);
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
+    await first.ready;
+    const inFlight = outcomeOf(first.invokeMethod('webLink', 'https://pages.example/a'));
+
+    const late = makeClient(moduleWindow, host);
+    await expect(late.ready).resolves.toBeUndefined();
+    await late.invokeMethod('webLinkWithObject', '{"keyboardHeight": 300}');
+    expect(await inFlight).toBe('fulfilled');
+    expect([model.webLink, model.keyboardHeight]).toEqual(['https://pages.example/a', 300]);
   });
 });

@@ -81,7 +81,7 @@ const callWithBrokenFields = fc
   )
   .filter(([channel, callId, method]) => !(channel.well && callId.well && method.well))
   .map(([channel, callId, method, args]) => {
-    const message: Record<string, unknown> = { arguments: args };
+    const message: Record<string, unknown> = { argument: args };
     for (const [name, { value }] of Object.entries({ channel, callId, method })) {
       if (value !== undefined) message[name] = value;
     }
@@ -89,7 +89,7 @@ const callWithBrokenFields = fc
   });
 
 const wellFormedCall = (channel: fc.Arbitrary<string>) =>
-  fc.record({ channel, callId: goodCallId, method: goodMethod, arguments: modelChangingArgument });
+  fc.record({ channel, callId: goodCallId, method: goodMethod, argument: modelChangingArgument });
 
 const otherChannel = fc
   .oneof(
@@ -152,8 +152,8 @@ function startModule() {
   let listener: ((event: MessageEvent) => void) | undefined;
   const moduleWindow: ModuleWindow = {
     parent: host,
-    addEventListener: (_type, added) => {
-      listener = added;
+    addEventListener: (type, added) => {
+      if (type === 'message') listener = added as (event: MessageEvent) => void;
     },
   };
   const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
@@ -174,16 +174,21 @@ function startModule() {
   };
 }
 
-/** Exactly one error reply to the call, addressed to its sender's origin, that names the call's channel. */
+/**
+ * Exactly one error reply to the call, addressed to its sender's origin, that
+ * names the call's channel; or, to a sender of origin "null", which can be
+ * reached only at any origin, one that says why its calls are not taken.
+ */
 function isRefusal(posted: readonly Posted[], { data, origin }: Delivery): boolean {
   const { channel, callId } = data as { channel: string; callId: unknown };
-  if (posted.length !== 1 || posted[0].targetOrigin !== origin) return false;
+  const [targetOrigin, named] = origin === 'null' ? ['*', 'whose origin is "null"'] : [origin, `"${channel}"`];
+  if (posted.length !== 1 || posted[0].targetOrigin !== targetOrigin) return false;
   const reply = posted[0].message as { channel?: unknown; callId?: unknown; error?: { message?: unknown } };
   return (
     reply.channel === channel &&
     reply.callId === callId &&
     typeof reply.error?.message === 'string' &&
-    reply.error.message.includes(`"${channel}"`)
+    reply.error.message.includes(named)
   );
 }
 
@@ -209,7 +214,7 @@ async function runSequence(deliveries: readonly Delivery[]): Promise<void> {
 
   // Still listening after all that: a well-formed host call is answered, once, under its id.
   module.post({
-    data: { channel: CHANNEL_NAME, callId: 'probe', method: 'webLink', arguments: 'https://probe.test/' },
+    data: { channel: CHANNEL_NAME, callId: 'probe', method: 'webLink', argument: 'https://probe.test/' },
     from: 'host',
     origin: 'http://127.0.0.1:4817',
   });

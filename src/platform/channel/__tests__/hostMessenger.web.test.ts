@@ -7,6 +7,11 @@ import { createHostMessenger } from '../hostMessenger.web';
 const HOST_ORIGIN = 'https://host.example';
 const MODULE_ORIGIN = 'https://module.example';
 const LINK = 'https://pages.example/article';
+const READY = { channel: CHANNEL_NAME, ready: true, startId: expect.any(String) };
+
+/** What a window was posted, without the module's announcements. */
+const withoutAnnouncements = (messages: unknown[]) =>
+  messages.filter((message) => !(message as { ready?: unknown }).ready);
 
 /** The module framed in a host page, with a client on the host's side once the module has started. */
 function startFramedModule() {
@@ -44,9 +49,65 @@ describe('the browser host transport', () => {
     expect(host.posted).toEqual([]);
 
     new RetrieveModel(messenger);
-    expect(host.posted).toEqual([
-      { message: { channel: CHANNEL_NAME, ready: true }, targetOrigin: '*', sender: moduleWindow },
-    ]);
+    expect(host.posted).toEqual([{ message: READY, targetOrigin: '*', sender: moduleWindow }]);
+  });
+
+  it('announces itself once per start, however often a handler is registered', () => {
+    const host = new FakeWindow(HOST_ORIGIN);
+    const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+    const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
+    const handler = () => Promise.resolve({ result: null });
+    messenger.setCallHandler(CHANNEL_NAME, handler);
+    messenger.setCallHandler(CHANNEL_NAME, null);
+    messenger.setCallHandler(CHANNEL_NAME, handler);
+    expect(messagesPostedTo(host)).toEqual([READY]);
+  });
+
+  it('announces itself again to a host that asks, with the same start id, once it takes calls', async () => {
+    const host = new FakeWindow(HOST_ORIGIN);
+    const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+    const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
+    post(moduleWindow, { channel: CHANNEL_NAME, askReady: true }, { from: host });
+    await deliverPosted();
+    expect(host.posted).toEqual([]);
+
+    new RetrieveModel(messenger);
+    post(moduleWindow, { channel: CHANNEL_NAME, askReady: true }, { from: host });
+    post(moduleWindow, { channel: 'com.example/other', askReady: true }, { from: host });
+    post(moduleWindow, { channel: CHANNEL_NAME, askReady: true }, { from: new FakeWindow(HOST_ORIGIN, moduleWindow) });
+    await deliverPosted();
+    const [announced, answered, ...rest] = messagesPostedTo(host);
+    expect([announced, answered, rest]).toEqual([READY, announced, []]);
+  });
+
+  it('tells the host when its page is left, but not when the page is kept to come back', async () => {
+    const { host, moduleWindow, client } = startFramedModule();
+    await deliverPosted();
+    client.dispose();
+    const [{ startId }] = messagesPostedTo(host) as { startId: string }[];
+    moduleWindow.leavePage({ persisted: true });
+    expect(messagesPostedTo(host).filter((message) => 'leaving' in (message as object))).toEqual([]);
+    moduleWindow.leavePage();
+    expect(messagesPostedTo(host).at(-1)).toEqual({ channel: CHANNEL_NAME, leaving: true, startId });
+  });
+
+  it('applies no call of a host window whose origin is "null", and tells it why', async () => {
+    const nullHost = new FakeWindow('null');
+    const moduleWindow = new FakeWindow(MODULE_ORIGIN, nullHost);
+    const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], moduleWindow));
+    post(moduleWindow, { channel: CHANNEL_NAME, callId: 1, method: 'webLink', argument: LINK }, { from: nullHost });
+
+    await expect(replyFor(nullHost, 1)).resolves.toEqual({
+      channel: CHANNEL_NAME,
+      callId: 1,
+      error: {
+        code: 'error',
+        message: expect.stringMatching(/^The module takes no calls from a host window whose origin is "null"/),
+        details: null,
+      },
+    });
+    expect(model.webLink).toBe('');
+    expect(nullHost.posted.at(-1)?.targetOrigin).toBe('*');
   });
 
   it.each([
@@ -62,7 +123,7 @@ describe('the browser host transport', () => {
     ],
   ])('answers a call with %s once, addressed to the host origin', async (_case, callId, method, argument, outcome) => {
     const { host, moduleWindow } = startFramedModule();
-    post(moduleWindow, { channel: CHANNEL_NAME, callId, method, arguments: argument }, { from: host });
+    post(moduleWindow, { channel: CHANNEL_NAME, callId, method, argument: argument }, { from: host });
 
     const reply = { channel: CHANNEL_NAME, callId, ...outcome };
     await expect(replyFor(host, callId)).resolves.toEqual(reply);
@@ -77,7 +138,7 @@ describe('the browser host transport', () => {
     expect([model.webLink, model.keyboardHeight]).toEqual([LINK, 120.5]);
   });
 
-  const forgedCall = { channel: CHANNEL_NAME, callId: 'forged', method: 'webLink', arguments: 'https://evil.example' };
+  const forgedCall = { channel: CHANNEL_NAME, callId: 'forged', method: 'webLink', argument: 'https://evil.example' };
 
   it.each([
     [
@@ -106,12 +167,12 @@ describe('the browser host transport', () => {
     ['a null message', null],
     ['a text message', 'webLink'],
     ['an array message', [CHANNEL_NAME, 1, 'webLink', LINK]],
-    ['a call without an id', { channel: CHANNEL_NAME, method: 'webLink', arguments: LINK }],
-    ['a call whose id is a boolean', { channel: CHANNEL_NAME, callId: true, method: 'webLink', arguments: LINK }],
-    ['a call whose id is an object', { channel: CHANNEL_NAME, callId: { id: 1 }, method: 'webLink', arguments: LINK }],
-    ['a call without a method', { channel: CHANNEL_NAME, callId: 1, arguments: LINK }],
-    ['a call whose method is a number', { channel: CHANNEL_NAME, callId: 1, method: 5, arguments: LINK }],
-    ['a call without a channel', { callId: 1, method: 'webLink', arguments: LINK }],
+    ['a call without an id', { channel: CHANNEL_NAME, method: 'webLink', argument: LINK }],
+    ['a call whose id is a boolean', { channel: CHANNEL_NAME, callId: true, method: 'webLink', argument: LINK }],
+    ['a call whose id is an object', { channel: CHANNEL_NAME, callId: { id: 1 }, method: 'webLink', argument: LINK }],
+    ['a call without a method', { channel: CHANNEL_NAME, callId: 1, argument: LINK }],
+    ['a call whose method is a number', { channel: CHANNEL_NAME, callId: 1, method: 5, argument: LINK }],
+    ['a call without a channel', { callId: 1, method: 'webLink', argument: LINK }],
     ['a reply echoed back', { channel: CHANNEL_NAME, callId: 1, result: null }],
   ])('ignores %s, without a reply', async (_case, message) => {
     const { host, moduleWindow, client, model } = startFramedModule();
@@ -120,15 +181,14 @@ describe('the browser host transport', () => {
 
     expect(model.webLink).toBe('');
     const clientCall = messagesPostedTo(moduleWindow).at(-1) as { callId: string };
-    expect(messagesPostedTo(host)).toEqual([
-      { channel: CHANNEL_NAME, ready: true },
+    expect(withoutAnnouncements(messagesPostedTo(host))).toEqual([
       { channel: CHANNEL_NAME, callId: clientCall.callId, result: null },
     ]);
   });
 
   it('answers a call for a channel it does not serve with an error naming that channel', async () => {
     const { host, moduleWindow, model } = startFramedModule();
-    const call = { channel: 'com.example/other', callId: 1, method: 'webLink', arguments: LINK };
+    const call = { channel: 'com.example/other', callId: 1, method: 'webLink', argument: LINK };
     const reply = replyFor(host, 1);
     post(moduleWindow, call, { from: host });
 
@@ -150,18 +210,18 @@ describe('the browser host transport', () => {
     const messenger = createHostMessenger([CHANNEL_NAME], moduleWindow);
     post(
       moduleWindow,
-      { channel: CHANNEL_NAME, callId: 1, method: 'webLink', arguments: 'https://pages.example/a' },
+      { channel: CHANNEL_NAME, callId: 1, method: 'webLink', argument: 'https://pages.example/a' },
       { from: host },
     );
-    post(moduleWindow, { channel: CHANNEL_NAME, callId: 2, method: 'webLink', arguments: 42 }, { from: host });
-    post(moduleWindow, { channel: CHANNEL_NAME, callId: 3, method: 'webLink', arguments: LINK }, { from: host });
+    post(moduleWindow, { channel: CHANNEL_NAME, callId: 2, method: 'webLink', argument: 42 }, { from: host });
+    post(moduleWindow, { channel: CHANNEL_NAME, callId: 3, method: 'webLink', argument: LINK }, { from: host });
     await deliverPosted();
 
     const model = new RetrieveModel(messenger);
     await replyFor(host, 3);
     expect(model.webLink).toBe(LINK);
     expect(messagesPostedTo(host)).toEqual([
-      { channel: CHANNEL_NAME, ready: true },
+      READY,
       { channel: CHANNEL_NAME, callId: 1, result: null },
       { channel: CHANNEL_NAME, callId: 2, error: expect.objectContaining({ code: 'error' }) },
       { channel: CHANNEL_NAME, callId: 3, result: null },
@@ -173,17 +233,13 @@ describe('the browser host transport', () => {
     const model = new RetrieveModel(createHostMessenger([CHANNEL_NAME], topWindow));
     const notified = jest.fn();
     model.addListener(notified);
-    const call = { channel: CHANNEL_NAME, callId: 1, method: 'webLink', arguments: LINK };
+    const call = { channel: CHANNEL_NAME, callId: 1, method: 'webLink', argument: LINK };
     post(topWindow, call, { from: topWindow });
 
     await replyFor(topWindow, 1);
     await deliverPosted();
     expect(model.webLink).toBe(LINK);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(messagesPostedTo(topWindow)).toEqual([
-      { channel: CHANNEL_NAME, ready: true },
-      call,
-      { channel: CHANNEL_NAME, callId: 1, result: null },
-    ]);
+    expect(messagesPostedTo(topWindow)).toEqual([READY, call, { channel: CHANNEL_NAME, callId: 1, result: null }]);
   });
 });

@@ -1,4 +1,4 @@
-import { frameLoadRefusal, frameSandbox, guardedOrigins } from '../framePolicy.web';
+import { frameLoadRefusal, frameSandbox, guardedOrigins, keepsPageOrigins } from '../framePolicy.web';
 
 const MODULE_ORIGIN = 'https://module.example';
 const HOST_ORIGIN = 'https://host.example';
@@ -22,6 +22,20 @@ describe('guardedOrigins', () => {
   });
 });
 
+describe('keepsPageOrigins', () => {
+  it.each([
+    ['?pageOrigins=kept', true],
+    ['?frame=1&pageOrigins=kept', true],
+    ['', false],
+    ['?pageOrigins', false],
+    ['?pageOrigins=Kept', false],
+    ['?pageOrigins=kept-not', false],
+    ['?pageorigins=kept', false],
+  ])('for a module address ending in %p is %p', (search, kept) => {
+    expect(keepsPageOrigins({ search })).toBe(kept);
+  });
+});
+
 describe('frameSandbox', () => {
   it.each([
     ['a page of another origin', 'https://pages.example/a', true],
@@ -41,7 +55,7 @@ describe('frameSandbox', () => {
     expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
   });
 
-  it('keeps no page its origin when the origins around the module are unknown', () => {
+  it('keeps no page its origin when pages may not keep theirs, or the origins around the module are unknown', () => {
     expect(frameSandbox('https://pages.example/a', BASE, undefined).split(' ')).not.toContain('allow-same-origin');
   });
 });

@@ -3,6 +3,7 @@
  */
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { FIRST_LOAD_BOUND_MS, UNFINISHED_LOAD_DESCRIPTION } from '../framePolicy.web';
 import { WebView } from '../webView.web';
 
 let container: HTMLElement;
@@ -32,25 +33,59 @@ function renderFrame(initialUrl: string) {
   return { reported, show, frame };
 }
 
+const SANDBOX_TOKENS = ['allow-downloads', 'allow-forms', 'allow-modals', 'allow-popups', 'allow-scripts'];
+
 describe('WebView in a browser', () => {
   it('is a sandboxed frame on the initial address, and stays on it when given another', () => {
     const { show, frame } = renderFrame('https://pages.example/first');
     const created = frame();
     expect(created?.getAttribute('src')).toBe('https://pages.example/first');
-    expect(created?.getAttribute('sandbox')?.split(' ').sort()).toEqual([
-      'allow-downloads',
-      'allow-forms',
-      'allow-modals',
-      'allow-popups',
-      'allow-popups-to-escape-sandbox',
-      'allow-same-origin',
-      'allow-scripts',
-    ]);
+    expect(created?.getAttribute('sandbox')?.split(' ').sort()).toEqual(SANDBOX_TOKENS);
     expect(created?.hasAttribute('allow')).toBe(false);
 
     show('https://pages.example/second');
     expect(frame()).toBe(created);
     expect(frame()?.getAttribute('src')).toBe('https://pages.example/first');
+  });
+
+  it('lets a page of another origin keep it only when the module was loaded with pageOrigins=kept', () => {
+    const moduleAddress = window.location.href;
+    window.history.replaceState(null, '', '/module.html?pageOrigins=kept');
+    try {
+      const { frame } = renderFrame('https://pages.example/first');
+      expect(frame()?.getAttribute('sandbox')?.split(' ').sort()).toEqual(
+        [...SANDBOX_TOKENS, 'allow-popups-to-escape-sandbox', 'allow-same-origin'].sort(),
+      );
+    } finally {
+      window.history.replaceState(null, '', moduleAddress);
+    }
+  });
+
+  describe('when the first load reports nothing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('reports a web resource error once its bound has passed', () => {
+      const { reported } = renderFrame('https://pages.example/download');
+      act(() => jest.advanceTimersByTime(FIRST_LOAD_BOUND_MS - 1));
+      expect(reported).toEqual(['started, src null']);
+      act(() => jest.advanceTimersByTime(1));
+      expect(reported).toEqual(['started, src null', `error: ${UNFINISHED_LOAD_DESCRIPTION}`]);
+    });
+
+    it('reports nothing more for a load that finished in time, or a frame removed first', () => {
+      const loaded = renderFrame('https://pages.example/quick');
+      act(() => loaded.frame()?.dispatchEvent(new Event('load')));
+      act(() => root.unmount());
+      root = createRoot(container);
+      const removed = renderFrame('https://pages.example/slow');
+      act(() => root.unmount());
+      root = createRoot(container);
+
+      act(() => jest.advanceTimersByTime(FIRST_LOAD_BOUND_MS));
+      expect(loaded.reported).toEqual(['started, src null', 'finished']);
+      expect(removed.reported).toEqual(['started, src null']);
+    });
   });
 
   it('reports page started before it gives the frame its address, and page finished on every load', () => {
