@@ -125,17 +125,22 @@ test('lets no key reach the page while the overlay is present, and gives them ba
   const displayed = page.frameLocator('[data-testid="web-view"]');
   await expect(displayed.locator('#send')).toBeAttached();
 
-  const typeIntoThePage = async () => {
+  const focusFirstField = async () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Tab');
+  };
+  const typeIntoThePage = async () => {
     await page.keyboard.type('typed');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
   };
   const typed = () => displayed.locator('#name').inputValue();
+  const nameHasFocus = () => displayed.locator('#name').evaluate((field) => field === document.activeElement);
   const sent = () => displayed.locator('body').evaluate(() => (window as unknown as { sent?: number }).sent ?? 0);
 
   await expect(page.locator('[aria-busy="true"]:has([data-testid="web-view"])')).toHaveCount(1);
+  await focusFirstField();
+  expect(await nameHasFocus()).toBe(false);
   await typeIntoThePage();
   expect(await typed()).toBe('');
   expect(await sent()).toBe(0);
@@ -144,6 +149,14 @@ test('lets no key reach the page while the overlay is present, and gives them ba
   image.release();
   await expect(overlay).toHaveCount(0);
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  // Chromium lifts the displayed page's inertness a moment late, and drops the keys of that moment:
+  // move the focus until it lands in the page, then type.
+  await expect
+    .poll(async () => {
+      await focusFirstField();
+      return nameHasFocus();
+    })
+    .toBe(true);
   await typeIntoThePage();
   await expect.poll(typed).toBe('typed');
   await expect.poll(sent).toBe(1);
