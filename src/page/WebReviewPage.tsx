@@ -7,7 +7,7 @@ import { ModelWatcher } from '../platform/scope/ModelWatcher';
 import { Spinner } from '../platform/ui/Spinner';
 import type { ViewSize } from '../platform/scope/viewSize';
 import { loadContent } from './loadContent';
-import { useWebReviewPageState } from './WebReviewPageState';
+import { hasGivenUpWebView, useWebReviewPageState } from './WebReviewPageState';
 
 const PAGE_BACKGROUND = '#FFFFFF';
 const OVERLAY_OPACITY = 0.5;
@@ -21,14 +21,15 @@ const SPINNER_STROKE_WIDTH = 4.0;
 export function WebReviewPage() {
   const [state, { onLinkSet, ...events }] = useWebReviewPageState();
   const model = useModel(RetrieveModel);
-  // Every call the host makes that leaves a link in the model, whether or not the link changed.
-  useEffect(
-    () =>
-      model.subscribe(() => {
-        if (model.webLink.length > 0) onLinkSet();
-      }),
-    [model, onLinkSet],
-  );
+  const givenUp = hasGivenUpWebView(state);
+  // Only a page that has given up on its web view listens for the host's next call that leaves a
+  // link in the model, whether or not the link changed: any other page would render once per call.
+  useEffect(() => {
+    if (!givenUp) return undefined;
+    return model.subscribe(() => {
+      if (model.webLink.length > 0) onLinkSet();
+    });
+  }, [model, onLinkSet, givenUp]);
 
   const contentArea = (model: RetrieveModel, { width, height }: ViewSize): ReactNode => {
     if (model.webLink.length === 0) return <EmptyBox />;
