@@ -8,14 +8,7 @@ import {
   type UnansweredReason,
 } from './callErrors.ts';
 
-export {
-  MalformedReplyError,
-  ModuleCallError,
-  ModuleNotReadyError,
-  UnansweredCallError,
-  type ModuleErrorReply,
-  type UnansweredReason,
-} from './callErrors.ts';
+export * from './callErrors.ts';
 
 /** The module's window as the host holds it, for example an iframe's `contentWindow`. */
 export interface ModuleFrameWindow {
