@@ -1,0 +1,56 @@
+/**
+ * A stream of react-native-webview 17.1 events as a real engine produced it:
+ * one corpus case, recorded in the engine that stands in for a platform's
+ * web view, and translated into the events that react-native-webview's
+ * native code would have sent for what the engine did.
+ *
+ * Fixtures are JSON files of this shape, one per case (and, on Android, per
+ * timing order that the sources leave open), in `fixtures/<platform>/`.
+ */
+import type { Payload, WebViewEventName, WebViewPlatform } from '../src/platform/ui/testing/webViewEventPayloads';
+
+/** One event, when react-native-webview would have dispatched it. */
+export interface RecordedEvent {
+  /** Milliseconds since the first web view was created for the stream's address. */
+  readonly at: number;
+  readonly type: WebViewEventName;
+  readonly nativeEvent: Payload;
+  /** The engine's signal and react-native-webview's callback it comes from, with the rule that made it. */
+  readonly source: string;
+}
+
+/** What the engine itself did, read from its own signals rather than from the translated events. */
+export interface EngineFacts {
+  /**
+   * When the recording ended, the web view on show had a committed main-frame
+   * document that the engine painted (a page, an error page of its own, or a
+   * document left half loaded).
+   */
+  readonly committed: boolean;
+  /** When the recording ended, the engine had stopped loading (nothing left in flight). */
+  readonly idle: boolean;
+  /** Web processes that died during the recording. */
+  readonly processLosses: number;
+}
+
+export interface RecordedStream {
+  /** The corpus case, a kebab-case id that names what the page does. */
+  readonly case: string;
+  /** Android only: which of the timing orders the sources leave open; absent where there is one. */
+  readonly variant?: string;
+  readonly platform: WebViewPlatform;
+  /** The engine and its version, e.g. "WebKitGTK 2.50.6" or "Chromium 156.0.8078.73". */
+  readonly engine: string;
+  /** What the case does, in one sentence. */
+  readonly description: string;
+  /**
+   * The first link, as the host sends it. The corpus server's origins are
+   * written as http://corpus.test and http://other.corpus.test, so that a
+   * fixture does not change with the port it was recorded on.
+   */
+  readonly address: string;
+  readonly events: readonly RecordedEvent[];
+  readonly engineFacts: EngineFacts;
+  /** How long the recorder watched, in milliseconds since the first web view was created. */
+  readonly watchedFor: number;
+}
