@@ -23,8 +23,8 @@ export interface RecordedEvent {
 export interface EngineFacts {
   /**
    * When the recording ended, the web view on show had a committed main-frame
-   * document that the engine painted (a page, an error page of its own, or a
-   * document left half loaded).
+   * document of the web's that the engine painted: a page, or a page left half
+   * loaded; not an error page that the engine made for a failed load.
    */
   readonly committed: boolean;
   /** When the recording ended, the engine had stopped loading (nothing left in flight). */
