@@ -1,0 +1,139 @@
+/**
+ * The orders in which the WebView's posted callbacks can run among its
+ * native tasks. AwContentsClientCallbackHelper posts every callback to one
+ * Handler, so they run in the order posted, each after the task that posted
+ * it; what the sources leave open is how many later native tasks run first,
+ * and so what the callback reads (getProgress(), getUrl(), the title).
+ */
+import type { NativeStep, WebViewCallback, WebViewReadings } from './webViewCallbacks';
+
+/**
+ * A native task that comes this soon after a callback was posted may run
+ * before the callback does: the main thread drains its queue within about a
+ * frame of a busy phone. A task later than this comes after the callback ran.
+ */
+export const CALLBACK_DELAY_LIMIT_MS = 20;
+/** A moment with more orders than this is a trace the translation does not expect: it fails rather than guess. */
+const ORDERS_PER_MOMENT_LIMIT = 4096;
+
+export interface CallbackRun {
+  readonly callback: WebViewCallback;
+  readonly at: number;
+  readonly readings: WebViewReadings;
+  /** The native change the callback ran after, where it ran later than the task that posted it. */
+  readonly delayedPast?: string;
+}
+
+export interface CallbackOrder {
+  /** Which native changes callbacks ran after, e.g. "finish-after-subframe-start"; empty where all ran as posted. */
+  readonly delays: readonly string[];
+  readonly runs: readonly CallbackRun[];
+}
+
+interface PostedCallback {
+  readonly callback: WebViewCallback;
+  readonly postedAt: number;
+  /** The last step it may run after. */
+  readonly latest: number;
+}
+
+const SHORT_NAMES: Readonly<Record<WebViewCallback['name'], string>> = {
+  onPageStarted: 'page-started',
+  doUpdateVisitedHistory: 'history',
+  onPageFinished: 'finish',
+  onReceivedError: 'error',
+  onReceivedHttpError: 'http-error',
+  onProgressChanged: 'progress',
+  onRenderProcessGone: 'process-gone',
+};
+
+function postedCallbacks(steps: readonly NativeStep[]): PostedCallback[] {
+  return steps.flatMap((step, index) => {
+    let latest = index;
+    while (latest + 1 < steps.length && steps[latest + 1].at - step.at <= CALLBACK_DELAY_LIMIT_MS) latest += 1;
+    return step.posted.map((callback) => ({ callback, postedAt: index, latest }));
+  });
+}
+
+/** Runs of posted callbacks whose orders depend on one another: a callback that may wait past the next one's post. */
+function moments(posted: readonly PostedCallback[]): PostedCallback[][] {
+  const groups: PostedCallback[][] = [];
+  posted.forEach((entry, index) => {
+    const previous = posted[index - 1];
+    if (previous === undefined || previous.latest <= entry.postedAt) groups.push([entry]);
+    else groups[groups.length - 1].push(entry);
+  });
+  return groups;
+}
+
+/** Every choice of the step each callback runs after, in posting order, as-posted first. */
+function ordersOf(moment: readonly PostedCallback[]): number[][] {
+  const orders: number[][] = [];
+  const choose = (index: number, floor: number, chosen: number[]): void => {
+    if (orders.length > ORDERS_PER_MOMENT_LIMIT) {
+      throw new Error(`Expected at most ${ORDERS_PER_MOMENT_LIMIT} callback orders in one moment, found more.`);
+    }
+    if (index === moment.length) {
+      orders.push(chosen);
+      return;
+    }
+    const entry = moment[index];
+    for (let after = Math.max(floor, entry.postedAt); after <= entry.latest; after += 1) {
+      choose(index + 1, after, [...chosen, after]);
+    }
+  };
+  choose(0, 0, []);
+  return orders;
+}
+
+/** What the callback's web view reads after step `index`. */
+function readingsAfter(steps: readonly NativeStep[], index: number, page: number): WebViewReadings {
+  for (let step = index; step >= 0; step -= 1) {
+    if (steps[step].page === page) return steps[step].readings;
+  }
+  return steps[index].readings;
+}
+
+/**
+ * The possible orders. Moments far enough apart are independent; rather
+ * than multiply their orders out, the n-th order takes each moment's n-th
+ * (or its last), so that every order of every moment runs in at least one.
+ */
+export function callbackOrders(steps: readonly NativeStep[]): CallbackOrder[] {
+  const posted = postedCallbacks(steps);
+  const momentOrders = moments(posted).map((moment) => ({ moment, orders: ordersOf(moment) }));
+  const count = Math.max(1, ...momentOrders.map(({ orders }) => orders.length));
+  return Array.from({ length: count }, (_, variant) => {
+    const runAfter = new Map<PostedCallback, number>();
+    for (const { moment, orders } of momentOrders) {
+      const order = orders[Math.min(variant, orders.length - 1)];
+      moment.forEach((entry, index) => runAfter.set(entry, order[index]));
+    }
+    return orderFrom(steps, posted, runAfter);
+  });
+}
+
+function orderFrom(
+  steps: readonly NativeStep[],
+  posted: readonly PostedCallback[],
+  runAfter: ReadonlyMap<PostedCallback, number>,
+): CallbackOrder {
+  const runs: CallbackRun[] = [];
+  const delays = new Set<string>();
+  steps.forEach((step, index) => {
+    for (const callback of step.direct) runs.push({ callback, at: step.at, readings: step.readings });
+    for (const entry of posted) {
+      if (runAfter.get(entry) !== index) continue;
+      const delayed = index > entry.postedAt;
+      const delayedPast = delayed ? step.change : undefined;
+      if (delayedPast !== undefined) delays.add(`${SHORT_NAMES[entry.callback.name]}-after-${delayedPast}`);
+      runs.push({
+        callback: entry.callback,
+        at: step.at,
+        readings: readingsAfter(steps, index, entry.callback.page),
+        delayedPast,
+      });
+    }
+  });
+  return { delays: [...delays].sort(), runs };
+}

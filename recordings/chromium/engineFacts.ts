@@ -1,0 +1,23 @@
+/** What Chromium itself did by the end of a trace, read from its own signals. */
+import type { EngineFacts } from '../recordedStream';
+import { eventsByWebView } from './nativeSteps';
+import { objectOf, textOf, type RawTrace } from './rawTrace';
+
+export function engineFacts(trace: RawTrace): EngineFacts {
+  const webViews = eventsByWebView(trace);
+  const shown = webViews[webViews.length - 1] ?? [];
+  const processLosses = trace.events.filter((event) => event.method === 'Inspector.targetCrashed').length;
+  const crashed = shown.some((event) => event.method === 'Inspector.targetCrashed');
+  const mainCommits = shown.filter(
+    (event) =>
+      event.method === 'Page.frameNavigated' && textOf(objectOf(event.params, 'frame') ?? {}, 'parentId') === undefined,
+  );
+  const mainFrameId = textOf(objectOf(mainCommits[0]?.params ?? {}, 'frame') ?? {}, 'id');
+  let mainLoading = false;
+  for (const event of shown) {
+    if (textOf(event.params, 'frameId') !== mainFrameId) continue;
+    if (event.method === 'Page.frameStartedLoading') mainLoading = true;
+    if (event.method === 'Page.frameStoppedLoading') mainLoading = false;
+  }
+  return { committed: mainCommits.length > 0 && !crashed, idle: crashed || !mainLoading, processLosses };
+}

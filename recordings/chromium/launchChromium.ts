@@ -1,0 +1,49 @@
+/**
+ * The system Chromium, driven by Playwright over the DevTools protocol.
+ * Playwright is used for its process handling and its CDPSession (Node 20
+ * has no WebSocket of its own); every signal is still read from the
+ * protocol's raw events. It never downloads a browser: the executable path
+ * is given.
+ */
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+export const CHROMIUM_PATH = '/usr/bin/chromium';
+
+/**
+ * Android's WebView runs every frame of a page in one renderer, so the
+ * recording does too: with site isolation off every iframe's events arrive
+ * on the page's own session, and a crash takes the whole page as it does on
+ * Android.
+ */
+const SINGLE_RENDERER_ARGS = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
+/** Desktop Chromium's error page reloads itself; Android WebView's shows no such page. */
+const NO_ERROR_PAGE_RELOAD_ARGS = ['--disable-offline-auto-reload'];
+
+/** The user agent the module gives its web view. */
+const MODULE_USER_AGENT = 'Chrome/56.0.0.0 Mobile';
+/** A phone-sized view, as the module's web view would have. */
+const PHONE_VIEWPORT = { width: 412, height: 892 };
+
+export interface LaunchedChromium {
+  readonly browser: Browser;
+  /** "Chromium" and its version, as the fixtures name the engine. */
+  readonly engine: string;
+}
+
+export async function launchChromium(): Promise<LaunchedChromium> {
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    args: [...SINGLE_RENDERER_ARGS, ...NO_ERROR_PAGE_RELOAD_ARGS],
+  });
+  return { browser, engine: `Chromium ${browser.version()}` };
+}
+
+/**
+ * A fresh context for one case. Refusing downloads makes Playwright send
+ * Browser.setDownloadBehavior "deny" for it (with download events on), so
+ * that nothing is written to disk while Page.downloadWillBegin still tells
+ * that a navigation became a download.
+ */
+export function newCaseContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ acceptDownloads: false, userAgent: MODULE_USER_AGENT, viewport: PHONE_VIEWPORT });
+}

@@ -1,0 +1,141 @@
+/**
+ * One web view of a case: a Playwright page with its own DevTools session,
+ * whose events are written into the case's trace as they arrive, and the
+ * main frame's loading state that the case's waits read.
+ */
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { pruneParams } from './pruneParams';
+import { RECORDER, type JsonObject, type RawEvent } from './rawTrace';
+
+/** The protocol events a trace keeps. */
+const RECORDED_EVENTS: ReadonlySet<string> = new Set([
+  'Page.frameStartedNavigating',
+  'Page.frameStartedLoading',
+  'Page.frameStoppedLoading',
+  'Page.frameNavigated',
+  'Page.navigatedWithinDocument',
+  'Page.frameRequestedNavigation',
+  'Page.loadEventFired',
+  'Page.domContentEventFired',
+  'Page.lifecycleEvent',
+  'Page.frameAttached',
+  'Page.frameDetached',
+  'Page.downloadWillBegin',
+  'Network.requestWillBeSent',
+  'Network.responseReceived',
+  'Network.loadingFailed',
+  'Network.loadingFinished',
+  'Inspector.targetCrashed',
+]);
+
+/** Main-frame events after which the page's history (for canGoBack, canGoForward and the title) is read. */
+const HISTORY_AFTER: ReadonlySet<string> = new Set([
+  'Page.frameNavigated',
+  'Page.navigatedWithinDocument',
+  'Page.frameStoppedLoading',
+  'Page.loadEventFired',
+]);
+
+export interface CaseClock {
+  /** Milliseconds since the case's first page was made, to a tenth. */
+  now(): number;
+  record(event: RawEvent): void;
+}
+
+export class PageRecorder {
+  private mainFrameId = '';
+  private mainLoading = false;
+  private lastMainEventAt = 0;
+  private crashed = false;
+
+  private constructor(
+    readonly page: Page,
+    readonly session: CDPSession,
+    readonly index: number,
+    private readonly clock: CaseClock,
+  ) {}
+
+  static async open(
+    context: BrowserContext,
+    index: number,
+    clock: CaseClock,
+    onCrash: (recorder: PageRecorder) => void,
+  ): Promise<PageRecorder> {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    const recorder = new PageRecorder(page, session, index, clock);
+    session.on('event', ({ method, params }) => {
+      if (RECORDED_EVENTS.has(method)) recorder.observe(method, (params ?? {}) as JsonObject, onCrash);
+    });
+    await Promise.all([session.send('Page.enable'), session.send('Network.enable'), session.send('Inspector.enable')]);
+    await session.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    recorder.mainFrameId = (await session.send('Page.getFrameTree')).frameTree.frame.id;
+    return recorder;
+  }
+
+  /** The page was made and is given its link, as the module's new web view loads its source. */
+  async load(link: string): Promise<void> {
+    this.note(RECORDER.webViewCreated, { link });
+    this.lastMainEventAt = this.clock.now();
+    try {
+      const answer = await this.session.send('Page.navigate', { url: link, transitionType: 'typed' });
+      this.note(RECORDER.navigateAnswered, {
+        ...(answer.errorText === undefined ? {} : { errorText: answer.errorText }),
+        ...(answer.isDownload === undefined ? {} : { isDownload: answer.isDownload }),
+      });
+    } catch (error) {
+      // An address Chromium cannot navigate to at all (no scheme) is refused before any load starts.
+      this.note(RECORDER.navigateAnswered, { errorText: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  note(method: string, params: JsonObject): void {
+    this.clock.record({ at: this.clock.now(), page: this.index, method, params });
+  }
+
+  get isCrashed(): boolean {
+    return this.crashed;
+  }
+
+  /** The main frame has stopped loading and sent nothing for `quietMs`. */
+  isSettled(quietMs: number): boolean {
+    return !this.mainLoading && this.clock.now() - this.lastMainEventAt >= quietMs;
+  }
+
+  private observe(method: string, params: JsonObject, onCrash: (recorder: PageRecorder) => void): void {
+    const at = this.clock.now();
+    this.clock.record({ at, page: this.index, method, params: pruneParams(method, params) });
+    if (method === 'Inspector.targetCrashed') {
+      this.crashed = true;
+      this.mainLoading = false;
+      onCrash(this);
+      return;
+    }
+    if (!this.isMainFrameEvent(method, params)) return;
+    this.lastMainEventAt = at;
+    if (method === 'Page.frameStartedLoading') this.mainLoading = true;
+    if (method === 'Page.frameStoppedLoading') this.mainLoading = false;
+    if (HISTORY_AFTER.has(method)) void this.readHistory();
+  }
+
+  private isMainFrameEvent(method: string, params: JsonObject): boolean {
+    if (method === 'Page.loadEventFired' || method === 'Page.domContentEventFired') return true;
+    const frame = params.frame;
+    const frameId =
+      frame !== null && typeof frame === 'object' && !Array.isArray(frame) ? (frame as JsonObject).id : params.frameId;
+    return frameId === this.mainFrameId;
+  }
+
+  private async readHistory(): Promise<void> {
+    try {
+      const history = await this.session.send('Page.getNavigationHistory');
+      this.note(RECORDER.history, {
+        currentIndex: history.currentIndex,
+        entries: history.entries.map((entry) => ({ url: entry.url, title: entry.title })),
+      });
+    } catch {
+      // The page crashed or closed before it answered: its history no longer matters.
+    }
+  }
+}

@@ -1,0 +1,123 @@
+/**
+ * Records one corpus case in Chromium: a fresh context, a page given the
+ * case's link as the module's web view is, the case's actions, and, after
+ * each renderer crash, a new page on the same link as the module makes a
+ * new web view (at most three times).
+ */
+import type { Browser } from 'playwright-core';
+
+import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, type CaseAction, type CorpusCase } from '../corpus/cases';
+import type { CorpusServer } from '../corpus/server';
+import { newCaseContext } from './launchChromium';
+import { PageRecorder, type CaseClock } from './pageRecorder';
+import { RECORDER, type RawEvent, type RawTrace } from './rawTrace';
+
+/** How many new web views the module makes after its web process died. */
+export const MAX_WEB_VIEW_RENEWALS = 3;
+/** A load counts as settled once the main frame has stopped and sent nothing for this long. */
+const SETTLE_MS = 300;
+/** The quiet period ends the recording at the latest this long after the last action. */
+const QUIET_LIMIT_MS = 10_000;
+const POLL_MS = 20;
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(condition: () => boolean, limitMs: number): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!condition() && Date.now() < end) await sleep(POLL_MS);
+}
+
+export async function recordCase(
+  browser: Browser,
+  engine: string,
+  corpusCase: CorpusCase,
+  corpus: CorpusServer,
+): Promise<RawTrace> {
+  const context = await newCaseContext(browser);
+  const events: RawEvent[] = [];
+  const started = performance.now();
+  let lastEventAt = 0;
+  const clock: CaseClock = {
+    now: () => Math.round((performance.now() - started) * 10) / 10,
+    record(event) {
+      events.push(event);
+      lastEventAt = event.at;
+    },
+  };
+  const link = corpus.resolve(corpusCase.link);
+  const pages: PageRecorder[] = [];
+  const current = (): PageRecorder => pages[pages.length - 1];
+  let renewal: Promise<void> = Promise.resolve();
+  const openWebView = async (): Promise<void> => {
+    const recorder = await PageRecorder.open(context, pages.length, clock, (crashed) => {
+      if (crashed === current() && pages.length <= MAX_WEB_VIEW_RENEWALS) renewal = openWebView();
+    });
+    pages.push(recorder);
+    await recorder.load(link);
+  };
+
+  await openWebView();
+  for (const action of corpusCase.actions ?? []) {
+    await renewal;
+    current().note(RECORDER.action, { kind: action.kind });
+    await perform(action, current());
+  }
+  await renewal;
+  const quietMs = corpusCase.quietMs ?? DEFAULT_QUIET_MS;
+  const lastActionAt = clock.now();
+  await until(
+    () => clock.now() - lastEventAt >= quietMs || clock.now() - lastActionAt >= QUIET_LIMIT_MS,
+    QUIET_LIMIT_MS,
+  );
+  const watchedFor = clock.now();
+  await context.close();
+  const trace: RawTrace = {
+    case: corpusCase.id,
+    description: corpusCase.description,
+    address: corpusCase.link,
+    engine,
+    watchedFor,
+    events: [...events].sort((a, b) => a.at - b.at),
+  };
+  return JSON.parse(corpus.placeholder(JSON.stringify(trace))) as RawTrace;
+}
+
+async function perform(action: CaseAction, recorder: PageRecorder): Promise<void> {
+  const { page, session } = recorder;
+  switch (action.kind) {
+    case 'waitForLoad':
+      // A click's navigation starts a moment after the click: the settle time covers it.
+      await sleep(SETTLE_MS);
+      await until(() => recorder.isCrashed || recorder.isSettled(SETTLE_MS), WAIT_FOR_LOAD_LIMIT_MS);
+      return;
+    case 'wait':
+      await sleep(action.ms);
+      return;
+    case 'click': {
+      const box = await page.locator(action.selector).first().boundingBox({ timeout: WAIT_FOR_LOAD_LIMIT_MS });
+      if (box === null)
+        throw new Error(`Expected ${action.selector} to be shown on the page to click it, found it hidden.`);
+      // A trusted click (Input.dispatchMouseEvent), as a finger's tap is.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+    case 'script':
+      await session.send('Runtime.evaluate', { expression: action.source });
+      return;
+    case 'reload':
+      await session.send('Page.reload');
+      return;
+    case 'goBack': {
+      const history = await session.send('Page.getNavigationHistory');
+      const previous = history.entries[history.currentIndex - 1];
+      if (previous === undefined) throw new Error('Expected a history entry to go back to, found none.');
+      await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+      return;
+    }
+    case 'killWebProcess':
+      // The renderer dies before it can answer: the crash event, not the answer, tells that it happened.
+      session.send('Page.crash').catch(() => undefined);
+      await until(() => recorder.isCrashed, WAIT_FOR_LOAD_LIMIT_MS);
+      return;
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * Records the corpus's Android cases in the system Chromium and translates
+ * them into react-native-webview's Android streams. Run as a script it
+ * records every case (or, with --live-check, the live check's), writes the
+ * raw traces to traces/android/ and the streams to fixtures/android/, and
+ * prints how long it took.
+ */
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { CORPUS_CASES, type CorpusCase } from '../corpus/cases';
+import { writeFixtures } from '../corpus/fixtures';
+import { startCorpusServer, type CorpusServer } from '../corpus/server';
+import type { RecordedStream } from '../recordedStream';
+import { aboutBlankTrace } from './aboutBlankTrace';
+import { launchChromium } from './launchChromium';
+import type { RawTrace } from './rawTrace';
+import { recordCase } from './recordCase';
+import { translateTrace } from './translate';
+
+const RECORDINGS = fileURLToPath(new URL('..', import.meta.url));
+export const TRACES_DIR = join(RECORDINGS, 'traces', 'android');
+export const FIXTURES_DIR = join(RECORDINGS, 'fixtures', 'android');
+
+/** Links the Android WebView loads in a way desktop Chromium cannot: their traces are written from the sources. */
+const FROM_SOURCES: Readonly<Record<string, typeof aboutBlankTrace>> = { 'about:blank': aboutBlankTrace };
+
+export function androidCases(cases: readonly CorpusCase[]): CorpusCase[] {
+  return cases.filter((corpusCase) => corpusCase.platforms === undefined || corpusCase.platforms.includes('android'));
+}
+
+export async function recordTraces(cases: readonly CorpusCase[], corpus: CorpusServer): Promise<RawTrace[]> {
+  const { browser, engine } = await launchChromium();
+  try {
+    const traces: RawTrace[] = [];
+    for (const corpusCase of androidCases(cases)) {
+      const fromSources = FROM_SOURCES[corpusCase.link];
+      traces.push(
+        fromSources === undefined
+          ? await recordCase(browser, engine, corpusCase, corpus)
+          : fromSources(corpusCase.id, corpusCase.description, engine),
+      );
+    }
+    return traces;
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function recordChromium(cases: readonly CorpusCase[], corpus: CorpusServer): Promise<RecordedStream[]> {
+  const traces = await recordTraces(cases, corpus);
+  return traces.flatMap((trace) => translateTrace(trace, (address) => corpus.placeholder(address)));
+}
+
+async function main(): Promise<void> {
+  const liveCheckOnly = process.argv.includes('--live-check');
+  const cases = CORPUS_CASES.filter((corpusCase) => !liveCheckOnly || corpusCase.liveCheck === true);
+  const corpus = await startCorpusServer();
+  const started = performance.now();
+  try {
+    const traces = await recordTraces(cases, corpus);
+    const recordedMs = performance.now() - started;
+    await mkdir(TRACES_DIR, { recursive: true });
+    await Promise.all(
+      traces.map((trace) => writeFile(join(TRACES_DIR, `${trace.case}.json`), `${JSON.stringify(trace, null, 1)}\n`)),
+    );
+    const streams = traces.flatMap((trace) => translateTrace(trace, (address) => corpus.placeholder(address)));
+    await writeFixtures(FIXTURES_DIR, streams);
+    console.log(
+      `Recorded ${traces.length} cases in ${Math.round(recordedMs / 100) / 10} s: ${streams.length} streams in ${FIXTURES_DIR}.`,
+    );
+  } finally {
+    await corpus.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,81 @@
+/**
+ * react-native-webview 17.1's Android events for the WebView's callbacks as
+ * they ran: RNCWebViewClient and RNCWebChromeClient, with each web view's
+ * mLastLoadFailed. createWebViewEvent reads `loading` as
+ * `!mLastLoadFailed && webView.getProgress() != 100` when it makes the event.
+ */
+import {
+  webViewPayload,
+  type Payload,
+  type WebViewEventName,
+} from '../../src/platform/ui/testing/webViewEventPayloads';
+import type { RecordedEvent } from '../recordedStream';
+import type { CallbackRun } from './callbackOrders';
+
+export function rncEvents(runs: readonly CallbackRun[], placeholder: (address: string) => string): RecordedEvent[] {
+  const lastLoadFailed = new Map<number, boolean>();
+  const events: RecordedEvent[] = [];
+  for (const { callback, at, readings } of runs) {
+    const failed = lastLoadFailed.get(callback.page) ?? false;
+    const page = {
+      url: placeholder(callback.url),
+      title: readings.title,
+      canGoBack: readings.canGoBack,
+      canGoForward: readings.canGoForward,
+    };
+    const withLoading = { ...page, loading: !failed && readings.loading };
+    const emit = (type: WebViewEventName, members: Payload, client: string): void => {
+      events.push({
+        at,
+        type,
+        nativeEvent: webViewPayload('android', type, members),
+        source: `${callback.rule} → ${client}`,
+      });
+    };
+    switch (callback.name) {
+      case 'onPageStarted':
+        lastLoadFailed.set(callback.page, false);
+        break;
+      case 'doUpdateVisitedHistory':
+        emit('topLoadingStart', withLoading, 'RNCWebViewClient.doUpdateVisitedHistory');
+        break;
+      case 'onPageFinished':
+        if (!failed) emit('topLoadingFinish', withLoading, 'RNCWebViewClient.onPageFinished');
+        break;
+      case 'onReceivedError': {
+        lastLoadFailed.set(callback.page, true);
+        const afterFailure = { ...page, loading: false };
+        emit('topLoadingFinish', afterFailure, 'RNCWebViewClient.onReceivedError (its finish first)');
+        emit(
+          'topLoadingError',
+          { ...afterFailure, code: callback.code ?? 0, description: callback.description ?? '' },
+          'RNCWebViewClient.onReceivedError',
+        );
+        break;
+      }
+      case 'onReceivedHttpError':
+        emit(
+          'topHttpError',
+          { ...withLoading, statusCode: callback.statusCode ?? 0, description: callback.description ?? '' },
+          'RNCWebViewClient.onReceivedHttpError',
+        );
+        break;
+      case 'onProgressChanged':
+        // RNCWebChromeClient.onProgressChanged: webView.getUrl(), and no `loading`.
+        emit(
+          'topLoadingProgress',
+          { ...page, url: placeholder(readings.visibleUrl), progress: (callback.progress ?? 0) / 100 },
+          'RNCWebChromeClient.onProgressChanged',
+        );
+        break;
+      case 'onRenderProcessGone':
+        emit(
+          'topRenderProcessGone',
+          { ...withLoading, url: placeholder(readings.visibleUrl), didCrash: true },
+          'RNCWebViewClient.onRenderProcessGone',
+        );
+        break;
+    }
+  }
+  return events;
+}
