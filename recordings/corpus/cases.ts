@@ -22,12 +22,15 @@ export interface CorpusCase {
 }
 
 export type CaseAction =
+  /** Until the main frame's load finished or failed, WAIT_FOR_LOAD_LIMIT_MS at most. */
   | { readonly kind: 'waitForLoad' }
   | { readonly kind: 'wait'; readonly ms: number }
+  /** As soon as the element is in the page (waited for as long as a load at most): a real input click where the engine allows. */
   | { readonly kind: 'click'; readonly selector: string }
   | { readonly kind: 'script'; readonly source: string }
   | { readonly kind: 'reload' }
   | { readonly kind: 'goBack' }
+  /** Then, as the module does, a new web view on the same link. */
   | { readonly kind: 'killWebProcess' };
 
 /** How long a recorder waits for the main frame's load to finish or fail. */
@@ -39,15 +42,20 @@ const LOAD = { kind: 'waitForLoad' } as const;
 const click = (selector: string): CaseAction => ({ kind: 'click', selector });
 const wait = (ms: number): CaseAction => ({ kind: 'wait', ms });
 const KILL = { kind: 'killWebProcess' } as const;
-/** The links page trickles its body over about 1.5 s: this lands well inside its load. */
-const DURING_LOAD = wait(300);
+/**
+ * A slow page commits a few hundred milliseconds after its web view is made
+ * (the web process starts first) and trickles its body for 1.5 s more: this
+ * lands inside that body.
+ */
+const DURING_LOAD = wait(800);
 
 function clickOnShownPage(id: string, selector: string, description: string, liveCheck?: boolean): CorpusCase {
   return { id, description, link: '/links', actions: [LOAD, click(selector), LOAD], liveCheck };
 }
 
 function clickDuringLoad(id: string, selector: string, description: string, liveCheck?: boolean): CorpusCase {
-  return { id, description, link: '/links?slow=1', actions: [DURING_LOAD, click(selector), LOAD], liveCheck };
+  // A recorder clicks as soon as the link is there, which the slow links page sends long before its body ends.
+  return { id, description, link: '/links?slow=1', actions: [click(selector), LOAD], liveCheck };
 }
 
 function firstLink(id: string, link: string, description: string, liveCheck?: boolean): CorpusCase {

@@ -22,6 +22,11 @@ export const REFUSED_PORT_PLACEHOLDER = 'http://corpus.test:1';
 /** A slow body comes in this many pieces over this long. */
 const TRICKLE_PIECES = 10;
 const TRICKLE_MS = 1500;
+/**
+ * WebKit sniffs a response's type before it hands the response on, and waits
+ * for this much of the body to do so: every piece sent first is longer.
+ */
+const SNIFFING_PADDING = `<!--${' '.repeat(1024)}-->`;
 /** A reset comes this long after the first half of the body. */
 const RESET_AFTER_MS = 300;
 
@@ -51,7 +56,7 @@ function sendHtml(response: ServerResponse, text: string, status = 200): void {
 /** The head and the page's first part at once, then filler pieces until the body is complete, over TRICKLE_MS. */
 function trickle(response: ServerResponse, responder: Responder, title: string, first: string, head = ''): void {
   response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  const [opening, closing] = html(title, `${first}<!--split-->`, head).split('<!--split-->');
+  const [opening, closing] = html(title, `${first}${SNIFFING_PADDING}<!--split-->`, head).split('<!--split-->');
   response.write(opening);
   for (let piece = 1; piece <= TRICKLE_PIECES; piece += 1) {
     responder.later((piece * TRICKLE_MS) / TRICKLE_PIECES, () => {
@@ -131,7 +136,7 @@ const ROUTES: Readonly<Record<string, Route>> = {
   },
   '/reset': (_url, response, _origins, responder) => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.write(`<!doctype html><html><head><title>Reset</title></head><body><p>First half</p>${' '.repeat(2048)}`);
+    response.write(`<!doctype html><html><head><title>Reset</title></head><body><p>First half</p>${SNIFFING_PADDING}`);
     responder.later(RESET_AFTER_MS, () => response.socket?.resetAndDestroy());
   },
   '/stop-during-load': (_url, response, _origins, responder) =>
@@ -180,7 +185,7 @@ const ROUTES: Readonly<Record<string, Route>> = {
   '/hold': (url, response, _origins, responder) => {
     const image = url.searchParams.get('kind') === 'image';
     response.writeHead(200, { 'Content-Type': image ? 'image/png' : 'text/html; charset=utf-8' });
-    response.write(image ? Buffer.from([0x89, 0x50, 0x4e, 0x47]) : '<p>Held open');
+    response.write(image ? Buffer.from([0x89, 0x50, 0x4e, 0x47]) : `<p>Held open</p>${SNIFFING_PADDING}`);
     responder.hold(response);
   },
   '/never': (_url, response, _origins, responder) => responder.hold(response),

@@ -1,0 +1,148 @@
+/**
+ * One corpus case in WebKitGTK: its web views (a new one on the same link
+ * after each lost web process, as the module makes one), its actions, and
+ * every signal with a millisecond time since the first view was made.
+ */
+import GLib from 'gi://GLib';
+import Gtk from 'gi://Gtk?version=4.0';
+
+import { createRnwWebView, viewState } from './rnwWebView.js';
+
+/** The module makes a new web view once per lost web process, this many times at most. */
+const MAX_WEB_VIEW_RESTARTS = 3;
+/** A new web view comes a frame after the lost one's event, when React renders it. */
+const NEW_WEB_VIEW_AFTER_MS = 16;
+/** A quiet period ends the recording, but a page that never goes quiet is watched no longer than this after the last action. */
+const MAX_WATCH_AFTER_ACTIONS_MS = 4000;
+
+function delay(ms) {
+  return new Promise((resolve) => GLib.timeout_add(GLib.PRIORITY_DEFAULT, ms, () => (resolve(), GLib.SOURCE_REMOVE)));
+}
+
+/** A click retries this often until its element is there: a click during a load lands as soon as the link is parsed. */
+const CLICK_RETRY_MS = 20;
+
+function evaluate(view, source) {
+  return new Promise((resolve) => {
+    view.evaluate_javascript(source, -1, null, null, null, (_view, result) => {
+      try {
+        resolve({ ok: true, value: view.evaluate_javascript_finish(result).to_string() });
+      } catch (error) {
+        resolve({ ok: false, message: String(error) });
+      }
+    });
+  });
+}
+
+/** A script click: GTK 4 offers no way to send the page a real input event. */
+async function click(view, selector, limitMs) {
+  const source = `(function () {
+    var element = document.querySelector(${JSON.stringify(selector)});
+    if (element === null) return 'absent';
+    element.click();
+    return 'clicked';
+  })()`;
+  const deadline = GLib.get_monotonic_time() + limitMs * 1000;
+  for (;;) {
+    const outcome = await evaluate(view, source);
+    if (outcome.value !== 'absent' || GLib.get_monotonic_time() > deadline) return outcome;
+    await delay(CLICK_RETRY_MS);
+  }
+}
+
+export function runCase(job) {
+  const started = GLib.get_monotonic_time();
+  const now = () => Math.round((GLib.get_monotonic_time() - started) / 1000);
+  const events = [];
+  const views = [];
+  let lastEventAt = 0;
+  let loadSettled = () => {};
+
+  const current = () => views[views.length - 1];
+  const window = new Gtk.Window({ default_width: 390, default_height: 844 });
+
+  const makeView = () => {
+    const index = views.length;
+    const record = (signal, details) => {
+      lastEventAt = now();
+      const view = views[index]?.view;
+      events.push({ at: lastEventAt, view: index, signal, ...details, state: view ? viewState(view) : null });
+      const mainFrameLoadEnded = details.event === 'finished' || signal === 'load-failed';
+      if (index === views.length - 1 && signal.startsWith('load-') && mainFrameLoadEnded) loadSettled();
+    };
+    const onProcessTerminated = () => {
+      if (views.length > MAX_WEB_VIEW_RESTARTS) return;
+      GLib.timeout_add(GLib.PRIORITY_DEFAULT, NEW_WEB_VIEW_AFTER_MS, () => (makeView(), GLib.SOURCE_REMOVE));
+    };
+    const entry = { view: null };
+    views.push(entry);
+    record('web-view-created', { address: job.address });
+    entry.view = createRnwWebView({ userAgent: job.userAgent, record, onProcessTerminated });
+    window.set_child(entry.view);
+    entry.view.load_uri(job.address);
+  };
+
+  const waitForLoad = () =>
+    new Promise((resolve) => {
+      const timeout = GLib.timeout_add(GLib.PRIORITY_DEFAULT, job.waitForLoadLimitMs, () => {
+        loadSettled = () => {};
+        resolve();
+        return GLib.SOURCE_REMOVE;
+      });
+      loadSettled = () => {
+        loadSettled = () => {};
+        GLib.source_remove(timeout);
+        resolve();
+      };
+    });
+
+  const perform = async (action) => {
+    events.push({ at: now(), view: views.length - 1, signal: 'action', action });
+    const view = current().view;
+    switch (action.kind) {
+      case 'waitForLoad':
+        return waitForLoad();
+      case 'wait':
+        return delay(action.ms);
+      case 'click':
+        return recordOutcome(await click(view, action.selector, job.waitForLoadLimitMs));
+      case 'script':
+        return recordOutcome(await evaluate(view, action.source));
+      case 'reload':
+        return view.reload();
+      case 'goBack':
+        return view.go_back();
+      case 'killWebProcess':
+        return view.terminate_web_process();
+      default:
+        throw new Error(`Expected a known action kind, got ${JSON.stringify(action)}.`);
+    }
+  };
+  const recordOutcome = (outcome) =>
+    events.push({ at: now(), view: views.length - 1, signal: 'action-result', ...outcome });
+
+  const quiet = async () => {
+    const actionsEnded = now();
+    while (now() - lastEventAt < job.quietMs && now() - actionsEnded < MAX_WATCH_AFTER_ACTIONS_MS) {
+      await delay(Math.max(1, job.quietMs - (now() - lastEventAt)));
+    }
+  };
+
+  return (async () => {
+    window.present();
+    makeView();
+    for (const action of job.actions) await perform(action);
+    await quiet();
+    const last = current().view;
+    const trace = {
+      case: job.id,
+      address: job.address,
+      engine: job.engine,
+      watchedFor: now(),
+      events,
+      end: { view: views.length - 1, state: viewState(last) },
+    };
+    window.destroy();
+    return trace;
+  })();
+}

@@ -1,0 +1,80 @@
+/** The raw trace recorder.js writes for a case: every WebKitGTK signal, with the view's state at that moment. */
+
+/** What WKWebView's properties would read: WebKitGTK's from the same PageLoadState. */
+export interface ViewState {
+  readonly uri: string;
+  readonly title: string;
+  readonly isLoading: boolean;
+  readonly progress: number;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+export type LoadEventName = 'started' | 'redirected' | 'committed' | 'finished';
+export type PolicyType = 'navigation-action' | 'new-window-action' | 'response';
+export type GtkNavigationType =
+  'link-clicked' | 'form-submitted' | 'back-forward' | 'reload' | 'form-resubmitted' | 'other';
+
+interface Signal<Name extends string> {
+  readonly at: number;
+  /** Which web view of the case: 0 for the first, one more for each made after a lost web process. */
+  readonly view: number;
+  readonly signal: Name;
+  /** Absent only where the view is being made. */
+  readonly state: ViewState | null;
+}
+
+export interface NavigationFields {
+  readonly url: string;
+  readonly navigationType: GtkNavigationType;
+  readonly frameName: string | null;
+  readonly isRedirect: boolean;
+  readonly isUserGesture: boolean;
+}
+
+export type RawEvent =
+  | (Signal<'web-view-created'> & { readonly address: string })
+  | (Signal<'load-changed'> & { readonly event: LoadEventName })
+  | (Signal<'load-failed'> & {
+      readonly event: LoadEventName;
+      readonly failingUri: string;
+      readonly domain: string;
+      readonly code: number;
+      readonly message: string;
+    })
+  | (Signal<'decide-policy'> & { readonly policyType: 'navigation-action' | 'new-window-action' } & NavigationFields)
+  | (Signal<'decide-policy'> & {
+      readonly policyType: 'response';
+      readonly decision: 'use';
+      readonly url: string;
+      readonly statusCode: number;
+      readonly mimeType: string;
+      readonly contentDisposition: string | null;
+      readonly isMainFrameMainResource: boolean;
+      readonly isMimeTypeSupported: boolean;
+    })
+  | (Signal<'policy-decided'> & {
+      readonly policyType: PolicyType;
+      readonly url: string;
+      readonly decision: 'use' | 'ignore';
+    })
+  | (Signal<'create'> & NavigationFields)
+  | Signal<'notify::estimated-load-progress' | 'notify::is-loading' | 'notify::uri' | 'notify::title'>
+  | (Signal<'back-forward-list-changed'> & { readonly added: string | null; readonly removed: readonly string[] })
+  | (Signal<'web-process-terminated'> & { readonly reason: string })
+  | (Signal<'history-shim-message'> & { readonly body: string })
+  | (Signal<'download-started'> & { readonly url: string })
+  | (Signal<'download-cancelled'> & { readonly suggestedFilename: string })
+  | (Signal<'download-failed'> & { readonly domain: string; readonly code: number; readonly message: string })
+  | Signal<'download-finished'>
+  | (Signal<'action'> & { readonly action: unknown })
+  | (Signal<'action-result'> & { readonly ok: boolean; readonly message?: string });
+
+export interface RawTrace {
+  readonly case: string;
+  readonly address: string;
+  readonly engine: string;
+  readonly watchedFor: number;
+  readonly events: readonly RawEvent[];
+  readonly end: { readonly view: number; readonly state: ViewState };
+}

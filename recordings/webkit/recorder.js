@@ -1,0 +1,44 @@
+/**
+ * Records corpus cases in WebKitGTK, the engine that stands in for iOS's
+ * WKWebView. Run as `xvfb-run -a gjs -m recordings/webkit/recorder.js
+ * <job.json>`: the job names the cases, each with its live address, and
+ * where each raw trace goes.
+ */
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
+import Gtk from 'gi://Gtk?version=4.0';
+import WebKit from 'gi://WebKit?version=6.0';
+import System from 'system';
+
+import { runCase } from './caseRun.js';
+
+const ENGINE = `WebKitGTK ${WebKit.get_major_version()}.${WebKit.get_minor_version()}.${WebKit.get_micro_version()}`;
+
+function readJson(path) {
+  const [, bytes] = Gio.File.new_for_path(path).load_contents(null);
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
+function writeJson(path, value) {
+  const bytes = new TextEncoder().encode(`${JSON.stringify(value, null, 2)}\n`);
+  Gio.File.new_for_path(path).replace_contents(bytes, null, false, Gio.FileCreateFlags.REPLACE_DESTINATION, null);
+}
+
+const [jobPath] = System.programArgs;
+if (jobPath === undefined) throw new Error('Expected the path of a job file as the only argument, got none.');
+const job = readJson(jobPath);
+Gtk.init();
+const loop = new GLib.MainLoop(null, false);
+let failure = null;
+(async () => {
+  for (const corpusCase of job.cases) {
+    writeJson(corpusCase.tracePath, await runCase({ ...corpusCase, engine: ENGINE, userAgent: job.userAgent }));
+  }
+})()
+  .catch((error) => (failure = error))
+  .finally(() => loop.quit());
+loop.run();
+if (failure !== null) {
+  console.error(`${failure}\n${failure.stack}`);
+  System.exit(1);
+}
