@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FIRST_LOAD_BOUND_MS, UNFINISHED_LOAD_DESCRIPTION } from '../src/platform/ui/framePolicy.web';
+import { UNFINISHED_LOAD_DESCRIPTION } from '../src/platform/ui/framePolicy.web';
+import { LOAD_BOUND_MS } from '../src/platform/ui/loadBound';
 import { DemoHost } from './support/demoHost';
 import { drawnOpacity } from './support/probes';
 import { startUnfinishingServer, type UnfinishingServer } from './support/unfinishingServer';
@@ -43,7 +44,7 @@ async function openWithClock(page: Page) {
 async function expectEndedByBound(host: DemoHost, errorLines: string[], page: Page) {
   await expect(host.webView).toBeAttached();
   await expect(host.overlay).toBeAttached();
-  await page.clock.fastForward(FIRST_LOAD_BOUND_MS);
+  await page.clock.fastForward(LOAD_BOUND_MS);
   await expect(host.overlay).toHaveCount(0);
   expect(errorLines).toEqual([`${ERROR_LINE_PREFIX}${UNFINISHED_LOAD_DESCRIPTION}`]);
   // As on native, a failed first load leaves the web view transparent over the white page.
@@ -73,7 +74,7 @@ test('shows a page that finishes within the bound without an error line, and rep
   const { host, errorLines } = await openWithClock(page);
   await host.showPage('pages/quick.html');
   await expect(host.overlay).toHaveCount(0);
-  await page.clock.fastForward(FIRST_LOAD_BOUND_MS);
+  await page.clock.fastForward(LOAD_BOUND_MS);
   await expect.poll(() => drawnOpacity(host.webView)).toBe(1);
   expect(errorLines).toEqual([]);
 });

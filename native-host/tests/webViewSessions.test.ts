@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import fc from 'fast-check';
 import { brokenRules, webViewActions } from '../../src/platform/ui/testing/sessionProperties.ts';
 import { modelSession } from '../../src/platform/ui/testing/webViewModel.ts';
+import { LOAD_BOUND_MS } from '../../src/platform/ui/loadBound.ts';
 import { FADE_WAIT_MS, overlayLooks, webViewLooks } from './pageLooks.ts';
 import { call, PAGE, PLATFORMS, startModule } from './session.ts';
 
@@ -25,6 +26,8 @@ for (const platform of PLATFORMS) {
           const logged = host.logs.length;
           const rows = turn.events.map(({ event, nativeEvent }) => ({ type: event, ...nativeEvent }));
           await host.sendWebViewEvents(surface.get('web-view'), rows);
+          // A load the idle web view never reported the end of ends at its bound.
+          if (turn.idle) await host.advance(LOAD_BOUND_MS);
           await host.advance(FADE_WAIT_MS);
           await host.settle();
           const printed = host.logs.slice(logged).map((line) => line.message);

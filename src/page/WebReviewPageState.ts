@@ -20,7 +20,7 @@ export interface WebReviewPageState {
  * new one.
  */
 export type LoadEvent =
-  'pageStarted' | 'pageFinished' | 'loadEnded' | 'webResourceError' | 'webProcessLost' | 'linkSet';
+  'pageStarted' | 'pageFinished' | 'pageStopped' | 'loadEnded' | 'webResourceError' | 'webProcessLost' | 'linkSet';
 
 /**
  * A web view whose web process dies this many times without a page
@@ -51,6 +51,9 @@ export function nextWebReviewPageState(state: WebReviewPageState, event: LoadEve
       return { ...state, isLoading: true };
     case 'pageFinished':
       return { ...state, isLoading: false, isContentVisible: true, lostWebProcesses: 0 };
+    // What the web view painted of a page it committed is shown, though the page never finished.
+    case 'pageStopped':
+      return { ...state, isLoading: false, isContentVisible: true };
     case 'loadEnded':
     case 'webResourceError':
       return { ...state, isLoading: false };
@@ -83,6 +86,7 @@ export function useWebReviewPageState(): [WebReviewPageState, PageEvents] {
       onPageStarted: () => dispatch('pageStarted'),
       onPageFinished: () => dispatch('pageFinished'),
       onLoadEnded: () => dispatch('loadEnded'),
+      onPageStopped: () => dispatch('pageStopped'),
       onWebResourceError: (description) => {
         printError(description);
         dispatch('webResourceError');

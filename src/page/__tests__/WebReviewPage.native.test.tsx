@@ -13,7 +13,11 @@ import {
   type NativeEventStep,
   type NativeEventStream,
 } from '../../platform/ui/testing/webViewEventStreams';
+import { LOAD_BOUND_MS } from '../../platform/ui/loadBound';
 import { FADE_MS } from '../../platform/ui/useFade';
+import { recordedStreams, streamTitle } from '../../../recordings/recordedFixtures';
+import { replayRecordedStream, type TimedPage } from '../../../recordings/replayRecordedStream';
+import type { RecordedStream } from '../../../recordings/recordedStream';
 import { drawnOpacity } from '../testing/drawnOpacity';
 import { pageInScope } from '../testing/pageInScope';
 
@@ -116,6 +120,38 @@ describe(`WebReviewPage over react-native-webview on ${Platform.OS}`, () => {
   });
 });
 
+const FRAME_MS = 16;
+
+/** The rendered page on Jest's clock, whose web view on show gets each recorded event when it is due. */
+function timedPage(print: jest.SpyInstance): TimedPage {
+  return {
+    deliver: ({ type, nativeEvent }) => {
+      const webView = screen.getByTestId('web-view');
+      fireEvent(webView, directEventTypes[type].registrationName.slice('on'.length), syntheticEvent(nativeEvent));
+    },
+    advance: (ms) => {
+      // A frame at a time, so that what a timer sets going (a fade) starts when the timer fires.
+      for (let left = ms; left > 0; left -= FRAME_MS) act(() => jest.advanceTimersByTime(Math.min(left, FRAME_MS)));
+    },
+    looks: shownPage,
+    printed: () => print.mock.calls.map((args) => args.join(' ')),
+  };
+}
+
+describe(`WebReviewPage over what a real ${Platform.OS} engine sent`, () => {
+  const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
+  it.each(recorded.map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
+    '%s',
+    async (_name, stream) => {
+      const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await renderPageShowing(stream.address);
+
+      const { shown, expected } = await replayRecordedStream(stream, timedPage(print));
+      expect(shown).toEqual(expected);
+    },
+  );
+});
+
 describe(`WebReviewPage over modelled ${Platform.OS} web-view sessions`, () => {
   const platform = Platform.OS === 'android' ? 'android' : 'ios';
 
@@ -128,6 +164,11 @@ describe(`WebReviewPage over modelled ${Platform.OS} web-view sessions`, () => {
         const broken: string[] = [];
         for (const turn of modelSession(platform, PAGE_ADDRESS, actions)) {
           const printed = deliverTogether(print, turn.events);
+          // A load the idle web view never reported the end of ends at its bound, and the overlay fades.
+          if (turn.idle) {
+            act(() => jest.advanceTimersByTime(LOAD_BOUND_MS));
+            act(() => jest.advanceTimersByTime(FADE_MS + 100));
+          }
           broken.push(...brokenRules(turn, shownPage(), printed));
         }
         unmount();

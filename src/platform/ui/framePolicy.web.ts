@@ -1,3 +1,5 @@
+import { LOAD_BOUND_MS } from './loadBound';
+
 /**
  * What the browser web view's frame may do, and which links it loads. The
  * displayed page is outside content: it may run scripts, send forms, show
@@ -26,18 +28,15 @@ const OWN_ORIGIN_TOKENS = ['allow-same-origin', 'allow-popups-to-escape-sandbox'
 export const KEPT_PAGE_ORIGINS = { parameter: 'pageOrigins', value: 'kept' } as const;
 
 /**
- * How long the first load of a frame may go without the frame's load event
- * before it counts as failed. A browser tells the page around a frame
- * nothing else about a load: not that it ended as a download or as an empty
- * response (204, 205), not that a redirect or the response was refused or
- * cut off, and not that the page stopped itself; in all of these no load
- * event ever comes.
+ * The description of the web resource error for a first load that did not
+ * fire the frame's load event within `LOAD_BOUND_MS`. A browser tells the
+ * page around a frame nothing else about a load: not that it ended as a
+ * download or as an empty response (204, 205), not that a redirect or the
+ * response was refused or cut off, and not that the page stopped itself; in
+ * all of these no load event ever comes.
  */
-export const FIRST_LOAD_BOUND_MS = 10_000;
-
-/** The description of the web resource error for a first load that did not finish in time. */
 export const UNFINISHED_LOAD_DESCRIPTION =
-  `The frame had not finished loading its page ${FIRST_LOAD_BOUND_MS / 1000} s after it was given its link. ` +
+  `The frame had not finished loading its page ${LOAD_BOUND_MS / 1000} s after it was given its link. ` +
   'A browser does not tell the page around a frame why: the link may have given a download, an empty ' +
   'response (204 or 205), a redirect or a response that the browser refused or that was cut off, or a page ' +
   'that stopped itself or is still loading.';

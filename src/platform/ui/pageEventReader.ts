@@ -11,7 +11,7 @@ export interface LoadEventMembers {
 /**
  * What an event means for the page's load: a page began to load, a page
  * finished loading, or the web view stopped loading without a page having
- * finished (a cancelled, aborted or failed load); or nothing.
+ * finished (a cancelled, aborted, stopped or failed load); or nothing.
  */
 export type LoadSignal = 'pageStarted' | 'pageFinished' | 'loadEnded' | null;
 
@@ -21,9 +21,9 @@ export type LoadSignal = 'pageStarted' | 'pageFinished' | 'loadEnded' | null;
  * finishing, of loads ending and of load errors. What an event means can
  * depend on the ones before it, so each web view has a reader of its own.
  *
- * Every load ends: both platforms' web views report a progress of 1 once
- * they have stopped loading, however the load ended, and each reader reads
- * that as the end of the load at the latest.
+ * A load can end without a finish and still leave a page on show: one that
+ * was stopped, or failed, or left for a response that shows nothing, after
+ * the engine had committed and painted it. `hasCommittedPage` tells.
  */
 export interface PageEventReader {
   /** What an `onLoadStart` means. */
@@ -33,7 +33,9 @@ export interface PageEventReader {
   /** What an `onLoadProgress` of `progress` (0 to 1) means. */
   progressed(progress: number): LoadSignal;
   /** Takes note of an `onError`; every one of them is a load error. */
-  failed(): void;
+  failed(event: LoadEventMembers): void;
+  /** Whether the web view has committed a page of its own, which it shows now. */
+  hasCommittedPage(): boolean;
 }
 
 /** The progress a web view reports once it has stopped loading. */

@@ -47,9 +47,18 @@ export function createPageEventReader(): PageEventReader {
   let committedUrl: string | null = null;
   // A page reported its finish while the web view still loaded.
   let finishedWhileLoading = false;
+  // The address of the page on show, which committed last.
+  let shownUrl: string | null = null;
+  // The web view shows a page it committed, rather than nothing or its own error page.
+  let committedPage = false;
+  // The address whose load failed last: Chromium commits its error page for it after the error.
+  let failedUrl: string | null = null;
   return {
     loadStarted({ url, loading }) {
       committedUrl = url;
+      shownUrl = url;
+      committedPage = loading || url !== failedUrl;
+      failedUrl = null;
       return loading ? 'pageStarted' : null;
     },
     loaded({ url, loading }) {
@@ -68,9 +77,13 @@ export function createPageEventReader(): PageEventReader {
       finishedWhileLoading = false;
       return signal;
     },
-    failed() {
+    failed({ url }) {
       committedUrl = null;
       finishedWhileLoading = false;
+      failedUrl = url;
+      // A load that fails before its commit puts Chromium's error page in place of the page on show.
+      if (url !== shownUrl) committedPage = false;
     },
+    hasCommittedPage: () => committedPage,
   };
 }

@@ -1,5 +1,8 @@
 import { PROGRESS_COMPLETE, type PageEventReader } from './pageEventReader';
 
+/** WebKit's progress as a load begins, before anything of it has arrived (ProgressTracker's initial value). */
+const PROGRESS_STARTED = 0.1;
+
 /*
  * On iOS. What react-native-webview 17.1 (RNCWebViewImpl.m) sends from
  * WKWebView's callbacks, and what its JavaScript layer makes of it:
@@ -42,6 +45,8 @@ import { PROGRESS_COMPLETE, type PageEventReader } from './pageEventReader';
 export function createPageEventReader(): PageEventReader {
   // The address of the document on show, once one is known.
   let documentUrl: string | null = null;
+  // WebKit's progress rises past its first value only as a page's content arrives, once it has committed.
+  let committedPage = false;
   return {
     loadStarted({ url, navigationType }) {
       const inSameDocument = documentUrl !== null && navigationType !== 'reload' && isFragmentOf(documentUrl, url);
@@ -50,13 +55,17 @@ export function createPageEventReader(): PageEventReader {
     },
     loaded({ url, loading }) {
       documentUrl = url;
-      return loading ? null : 'pageFinished';
+      if (loading) return null;
+      committedPage = true;
+      return 'pageFinished';
     },
     progressed(progress) {
+      if (progress > PROGRESS_STARTED && progress < PROGRESS_COMPLETE) committedPage = true;
       return progress === PROGRESS_COMPLETE ? 'loadEnded' : null;
     },
     // A failed navigation leaves the document on show as it was.
     failed() {},
+    hasCommittedPage: () => committedPage,
   };
 }
 

@@ -10,6 +10,7 @@ import type {
 import { createPageEventReader } from './pageEvents';
 import type { LoadSignal } from './pageEventReader';
 import { CONTENT_PROCESS_TERMINATED, RENDER_PROCESS_CRASHED, RENDER_PROCESS_KILLED } from './webProcessLoss';
+import { useLoadBound } from './useLoadBound';
 import { linkSource, type WebViewSource } from './webViewSource';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
 import type { WebViewProps } from './webViewTypes';
@@ -41,21 +42,32 @@ function LoadingWebView({
   onPageStarted,
   onPageFinished,
   onLoadEnded,
+  onPageStopped,
   onWebResourceError,
   onWebProcessLost,
 }: WebViewProps & { readonly source: WebViewSource }) {
   // What an event means depends on those this web view sent before it.
   const [reader] = useState(createPageEventReader);
+  const endUnfinished = () => (reader.hasCommittedPage() ? onPageStopped : onLoadEnded)?.();
+  const bound = useLoadBound(endUnfinished);
   const signal = (read: LoadSignal) => {
-    if (read === 'pageStarted') onPageStarted();
-    else if (read === 'pageFinished') onPageFinished();
-    else if (read === 'loadEnded') onLoadEnded?.();
+    if (read === null) return;
+    if (read === 'pageStarted') {
+      bound.restart();
+      onPageStarted();
+      return;
+    }
+    bound.cancel();
+    if (read === 'pageFinished') onPageFinished();
+    else endUnfinished();
   };
   const onError = (event: WebViewErrorEvent) => {
     // Without this react-native-webview lays its own error text over the page.
     event.preventDefault();
-    reader.failed();
+    bound.cancel();
+    reader.failed(event.nativeEvent);
     onWebResourceError(event.nativeEvent.description);
+    if (reader.hasCommittedPage()) onPageStopped?.();
   };
 
   return (

@@ -1,12 +1,12 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
-  FIRST_LOAD_BOUND_MS,
   UNFINISHED_LOAD_DESCRIPTION,
   frameLoadRefusal,
   frameSandbox,
   guardedOrigins,
   keepsPageOrigins,
 } from './framePolicy.web';
+import { LOAD_BOUND_MS } from './loadBound';
 import type { WebViewProps } from './webViewTypes';
 
 /**
@@ -50,7 +50,7 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
     pageStarted();
     const refusal = frameLoadRefusal(link, document.baseURI, window.location.origin);
     if (refusal === undefined) {
-      bound = setTimeout(() => webResourceError(UNFINISHED_LOAD_DESCRIPTION), FIRST_LOAD_BOUND_MS);
+      bound = setTimeout(() => webResourceError(UNFINISHED_LOAD_DESCRIPTION), LOAD_BOUND_MS);
       element.src = link;
     } else {
       webResourceError(refusal);

@@ -6,26 +6,33 @@ export type LinkSource = { readonly source: WebViewSource } | { readonly refusal
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const ABOUT_BLANK = /^about:blank(?:[?#]|$)/i;
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+/** A refusal names a scheme up to this long, so that a link of a megabyte of letters prints no such line. */
+const MAX_NAMED_SCHEME = 40;
+
+/** What the refusals say the web view shows, so that a host developer knows what to send instead. */
+const SHOWN = 'the web view shows only http: and https: addresses with a host, and about:blank';
 
 /**
- * On iOS react-native-webview hands every address without a host to
- * WKWebView's `loadFileURL:`, which raises an exception that ends the app
- * for one that is not a `file:` address (`about:blank`, `data:`,
- * `mailto:`, `http:page`). So such a link never reaches the web view, on
- * Android either, so that a link does the same on both: `about:blank` is
- * shown as the empty page it names, any other is refused. Addresses with a
- * host, `file:` addresses and texts without a scheme (which iOS reads as a
- * file path) load as given.
+ * Only `http:` and `https:` addresses with a host reach the web view, and
+ * `about:blank`, as the empty page it names. react-native-webview's origin
+ * whitelist cancels any other first address: on iOS the load then never
+ * ends, and react-native-webview hands the address to `Linking.openURL`,
+ * which opens another app. Worse, it hands every address without a host to
+ * WKWebView's `loadFileURL:`, which ends the app for one that is not a
+ * `file:` address. So the module refuses the rest itself, on both
+ * platforms alike. The scheme is given in lower case, as the whitelist
+ * compares it.
  */
 export function linkSource(link: string): LinkSource {
   const scheme = SCHEME.exec(link)?.[1].toLowerCase();
-  if (scheme === undefined || scheme === 'file' || hasHost(link.slice(scheme.length + 1))) {
-    return { source: { uri: link } };
-  }
+  if (scheme === undefined) return { refusal: `A link without a scheme is not shown: ${SHOWN}.` };
+  const afterScheme = link.slice(scheme.length + 1);
+  if (WEB_SCHEMES.has(scheme) && hasHost(afterScheme)) return { source: { uri: `${scheme}:${afterScheme}` } };
   if (ABOUT_BLANK.test(link)) return { source: { html: '' } };
-  return {
-    refusal: `A "${scheme}:" link names no host, and the web view shows only addresses with a host, file: addresses and about:blank.`,
-  };
+  const why = WEB_SCHEMES.has(scheme) ? 'names no host' : 'is not shown';
+  const named = scheme.length > MAX_NAMED_SCHEME ? `${scheme.slice(0, MAX_NAMED_SCHEME)}…` : scheme;
+  return { refusal: `A "${named}:" link ${why}: ${SHOWN}.` };
 }
 
 /** Whether what follows an address's scheme starts with an authority that names a host. */

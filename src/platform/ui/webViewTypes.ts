@@ -6,9 +6,17 @@ export interface WebViewEvents {
   readonly onPageFinished: () => void;
   /**
    * The web view stopped loading without a page finishing: its load was
-   * cancelled, aborted, or failed without a word. Only native web views tell.
+   * cancelled, aborted, or failed without a word, or reached its bound.
+   * Only native web views tell.
    */
   readonly onLoadEnded?: () => void;
+  /**
+   * A load ended without a finish while the web view shows a page that it
+   * committed and painted: one that was stopped, failed midway, reached its
+   * bound, or was left for a response that shows nothing. Native web views
+   * only, after `onLoadEnded` or `onWebResourceError` would have come.
+   */
+  readonly onPageStopped?: () => void;
   /** Loading failed; `description` is the web view's own words for why. */
   readonly onWebResourceError: (description: string) => void;
   /**

@@ -2,14 +2,14 @@ import { createPageEventReader as androidReader } from '../pageEvents.android';
 import { createPageEventReader as iosReader } from '../pageEvents';
 import type { LoadEventMembers, LoadSignal, PageEventReader } from '../pageEventReader';
 
-type Call = ['start' | 'finish', LoadEventMembers] | ['progress', number] | ['error'];
+type Call = ['start' | 'finish' | 'error', LoadEventMembers] | ['progress', number];
 
 /** What the reader makes of each call in turn; an error always counts, as itself. */
 function read(reader: PageEventReader, calls: readonly Call[]): (LoadSignal | 'error')[] {
   return calls.map((call) => {
     switch (call[0]) {
       case 'error':
-        reader.failed();
+        reader.failed(call[1]);
         return 'error';
       case 'progress':
         return reader.progressed(call[1]);
@@ -66,7 +66,11 @@ describe('reading load events on Android', () => {
 
   it.each<[string, Call[], (LoadSignal | 'error')[]]>([
     ['a finish for another address than the loading page is none', [commit(A), finished(B)], ['pageStarted', null]],
-    ['a finish after the load failed is none', [commit(A), ['error'], finished(A)], ['pageStarted', 'error', null]],
+    [
+      'a finish after the load failed is none',
+      [commit(A), ['error', { url: A, loading: false }], finished(A)],
+      ['pageStarted', 'error', null],
+    ],
     [
       'a second finish for the same load is none',
       [commit(A), finished(A), finished(A)],

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LOAD_BOUND_MS } from '../loadBound';
 import { WebView } from '../webView';
 import { WEB_VIEW_SETTINGS } from '../webViewSettings';
 import type { WebViewProps } from '../webViewTypes';
@@ -8,6 +9,7 @@ function renderWebView(initialUrl: string) {
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onLoadEnded: jest.fn(),
+    onPageStopped: jest.fn(),
     onWebResourceError: jest.fn(),
     onWebProcessLost: jest.fn(),
   };
@@ -85,29 +87,81 @@ describe('WebView on Android and iOS', () => {
   });
 
   it.each([
-    ['mailto:orders@shop.example', 'mailto'],
-    ['data:text/html,<p>hi</p>', 'data'],
-    ['tel:+4912345', 'tel'],
-    ['https:orders', 'https'],
-    ['javascript:alert(1)', 'javascript'],
-  ])('refuses %s, which names no host, without creating a web view', (link, scheme) => {
+    ['mailto:orders@shop.example', 'A "mailto:" link is not shown'],
+    ['data:text/html,<p>hi</p>', 'A "data:" link is not shown'],
+    ['javascript:alert(1)', 'A "javascript:" link is not shown'],
+    ['file:///var/page.html', 'A "file:" link is not shown'],
+    ['ftp://files.example/', 'A "ftp:" link is not shown'],
+    ['myapp://open/x', 'A "myapp:" link is not shown'],
+    ['https:orders', 'A "https:" link names no host'],
+    ['http:///path', 'A "http:" link names no host'],
+    ['shop.example/page', 'A link without a scheme is not shown'],
+    [`${'x'.repeat(50)}://host/`, `A "${'x'.repeat(40)}…:" link is not shown`],
+  ])('refuses %s, which react-native-webview would cancel, without creating a web view', (link, refusal) => {
     const { events } = renderWebView(link);
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(events.onWebResourceError).toHaveBeenCalledTimes(1);
     expect(events.onWebResourceError).toHaveBeenCalledWith(
-      `A "${scheme}:" link names no host, and the web view shows only addresses with a host, file: addresses and about:blank.`,
+      `${refusal}: the web view shows only http: and https: addresses with a host, and about:blank.`,
     );
   });
 
   it.each([
-    'https://shop.example/',
-    'http://user@host:8080/x',
-    'file:///var/page.html',
-    'shop.example/page',
-    'myapp://x',
-  ])('loads %s as given', (link) => {
+    ['https://shop.example/', 'https://shop.example/'],
+    ['http://user@host:8080/x', 'http://user@host:8080/x'],
+    ['HTTPS://Shop.example/A', 'https://Shop.example/A'],
+  ])('loads %s as %s, its scheme as the origin whitelist compares it', (link, uri) => {
     const { events } = renderWebView(link);
-    expect(webView().props.source).toEqual({ uri: link });
+    expect(webView().props.source).toEqual({ uri });
     expect(events.onWebResourceError).not.toHaveBeenCalled();
+  });
+});
+
+describe("the bound on a native web view's load", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const PAGE = 'https://example.com/a';
+  type Step = readonly [event: string, members: object] | number;
+  const started: Step = ['loadStart', { url: PAGE, loading: true, navigationType: 'other' }];
+  const committed: Step = ['loadProgress', { url: PAGE, loading: true, progress: 0.5 }];
+  const finished: Step = ['load', { url: PAGE, loading: false, navigationType: 'other' }];
+  const failed: Step = ['error', { url: PAGE, loading: false, description: 'net::ERR_FAILED' }];
+
+  it.each<[string, Step[], { onLoadEnded: number; onPageStopped: number }]>([
+    [
+      'ends a first load that reports nothing, with no page to show',
+      [LOAD_BOUND_MS],
+      { onLoadEnded: 1, onPageStopped: 0 },
+    ],
+    ['waits the whole bound', [LOAD_BOUND_MS - 1], { onLoadEnded: 0, onPageStopped: 0 }],
+    [
+      'ends a load whose page committed by showing it',
+      [started, committed, LOAD_BOUND_MS],
+      { onLoadEnded: 0, onPageStopped: 1 },
+    ],
+    ['restarts at a page start', [LOAD_BOUND_MS - 1, started, LOAD_BOUND_MS - 1], { onLoadEnded: 0, onPageStopped: 0 }],
+    [
+      'counts from the last page start',
+      [LOAD_BOUND_MS - 1, started, LOAD_BOUND_MS],
+      { onLoadEnded: 1, onPageStopped: 0 },
+    ],
+    [
+      'is off once the page finished',
+      [started, committed, finished, 2 * LOAD_BOUND_MS],
+      { onLoadEnded: 0, onPageStopped: 0 },
+    ],
+    ['is off once the load failed', [started, failed, 2 * LOAD_BOUND_MS], { onLoadEnded: 0, onPageStopped: 0 }],
+    ['runs again for the next page', [started, finished, started, LOAD_BOUND_MS], { onLoadEnded: 0, onPageStopped: 1 }],
+  ])('%s', (_name, steps, ends) => {
+    const { events } = renderWebView(PAGE);
+    for (const step of steps) {
+      if (typeof step === 'number') act(() => jest.advanceTimersByTime(step));
+      else fireEvent(webView(), step[0], { preventDefault: () => undefined, nativeEvent: step[1] });
+    }
+    expect({
+      onLoadEnded: events.onLoadEnded.mock.calls.length,
+      onPageStopped: events.onPageStopped.mock.calls.length,
+    }).toEqual(ends);
   });
 });

@@ -3,7 +3,8 @@
  */
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { FIRST_LOAD_BOUND_MS, UNFINISHED_LOAD_DESCRIPTION } from '../framePolicy.web';
+import { UNFINISHED_LOAD_DESCRIPTION } from '../framePolicy.web';
+import { LOAD_BOUND_MS } from '../loadBound';
 import { WebView } from '../webView.web';
 
 let container: HTMLElement;
@@ -67,7 +68,7 @@ describe('WebView in a browser', () => {
 
     it('reports a web resource error once its bound has passed', () => {
       const { reported } = renderFrame('https://pages.example/download');
-      act(() => jest.advanceTimersByTime(FIRST_LOAD_BOUND_MS - 1));
+      act(() => jest.advanceTimersByTime(LOAD_BOUND_MS - 1));
       expect(reported).toEqual(['started, src null']);
       act(() => jest.advanceTimersByTime(1));
       expect(reported).toEqual(['started, src null', `error: ${UNFINISHED_LOAD_DESCRIPTION}`]);
@@ -82,7 +83,7 @@ describe('WebView in a browser', () => {
       act(() => root.unmount());
       root = createRoot(container);
 
-      act(() => jest.advanceTimersByTime(FIRST_LOAD_BOUND_MS));
+      act(() => jest.advanceTimersByTime(LOAD_BOUND_MS));
       expect(loaded.reported).toEqual(['started, src null', 'finished']);
       expect(removed.reported).toEqual(['started, src null']);
     });

@@ -16,6 +16,7 @@ const WEIGHTS: Readonly<Record<WebViewAction, number>> = {
   pushState: 1,
   fragment: 1,
   cancel: 1,
+  download: 1,
   failProvisional: 1,
   failCommitted: 1,
   loseWebProcess: 1,
@@ -29,16 +30,20 @@ export const webViewActions: fc.Arbitrary<WebViewAction[]> = fc.array(
 
 /**
  * What the page must show once a turn's events have been handled and any
- * fade has ended; each broken rule, in words, or none.
+ * fade has ended, and, where the web view has gone idle, once the bound on
+ * a load the web view never reported the end of has passed; each broken
+ * rule, in words, or none.
  */
 export function brokenRules(turn: ModelledTurn, looks: PageLooks, printed: readonly string[]): string[] {
   const broken: string[] = [];
   if (turn.idle && looks.overlay !== 'hidden') broken.push('the web view is idle, yet the overlay is up');
   if (turn.newDocumentLoading && looks.overlay !== 'shown')
     broken.push('a new document loads, yet the overlay is down');
-  if (looks.webView === 'opaque' && !turn.pageLoaded) broken.push('the web view is opaque, yet no page has loaded');
-  if (turn.idle && turn.shownPageLoaded && looks.webView !== 'opaque') {
-    broken.push('the page on show has loaded, yet the web view is not opaque');
+  if (looks.webView === 'opaque' && !turn.pageCommitted) {
+    broken.push('the web view is opaque, yet no page has committed');
+  }
+  if (turn.idle && turn.shownPageCommitted && looks.webView !== 'opaque') {
+    broken.push('the web view shows a page it committed, yet it is not opaque');
   }
   if (printed.length !== turn.errorLines) broken.push(`printed ${printed.length} lines for ${turn.errorLines} errors`);
   return broken.map((rule) => `after ${turn.action}: ${rule}`);

@@ -145,15 +145,15 @@ const android = {
 
 /**
  * A load of `page` that commits and finishes. The progress of 100 just
- * before the finish ends the load already: the overlay begins to leave, and
- * the finish an instant later shows the page.
+ * before the finish ends the load already and shows the committed page; the
+ * finish an instant later changes nothing.
  */
 function androidLoad(page: WebPage, before: PageState, during: PageState): NativeEventStep[] {
   return [
     android.progress(page, 0.1, before),
     android.historyUpdate(page, true, during),
     android.progress(page, 0.7, during),
-    android.progress(page, 1, { ...during, overlay: 'hidden' }),
+    android.progress(page, 1, PAGE_SHOWN),
     android.pageFinished(page, PAGE_SHOWN),
   ];
 }
@@ -179,7 +179,7 @@ export const ANDROID_EVENT_STREAMS: readonly NativeEventStream[] = [
     android.historyUpdate(FIRST, true, FIRST_LOAD),
     android.progress(FIRST, 0.5, FIRST_LOAD),
     android.historyUpdate({ ...FIRST, url: `${PAGE}?tab=new` }, true, FIRST_LOAD),
-    android.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, NOTHING_SHOWN),
+    android.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, PAGE_SHOWN),
     android.pageFinished({ ...FIRST, url: `${PAGE}?tab=new` }, PAGE_SHOWN),
   ]),
   // doUpdateVisitedHistory's callback is posted, and reads the progress when it runs.
@@ -345,11 +345,11 @@ function iosFirstNavigation(page: WebPage): NativeEventStep[] {
   return ios.navigationAction(page, true, 'other', FIRST_LOAD, FIRST_LOAD);
 }
 
-/** A new page that loads to its end, after its start. */
+/** A new page that loads to its end, after its start; its progress of 1 already shows it. */
 function iosLoadAfterStart(page: WebPage, during: PageState): NativeEventStep[] {
   return [
     ios.progress(page, 0.3, during),
-    ios.progress(page, 1, { ...during, overlay: 'hidden' }),
+    ios.progress(page, 1, PAGE_SHOWN),
     ios.didFinishNavigation(page, PAGE_SHOWN),
   ];
 }
@@ -381,7 +381,7 @@ export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
     ...iosFirstNavigation(FIRST),
     ios.progress(FIRST, 0.3, FIRST_LOAD),
     ios.historyShim({ ...FIRST, url: `${PAGE}?tab=new` }, true, 'other', FIRST_LOAD),
-    ios.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, NOTHING_SHOWN),
+    ios.progress({ ...FIRST, url: `${PAGE}?tab=new` }, 1, PAGE_SHOWN),
     ios.didFinishNavigation({ ...FIRST, url: `${PAGE}?tab=new` }, PAGE_SHOWN),
   ]),
   // didFailProvisionalNavigation drops WebKit's 102 (a response it cannot show, such as an attachment).
@@ -396,11 +396,12 @@ export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
     ios.progress(OTHER, 0.1, RELOADING),
     ios.progress({ ...FIRST, canGoBack: false }, 1, PAGE_SHOWN, false),
   ]),
-  // RNCWebViewImpl has no didFailNavigation: a committed page that fails (window.stop(), a lost connection).
+  // RNCWebViewImpl has no didFailNavigation: a committed page that fails (window.stop(), a lost connection)
+  // is shown as far as it came.
   stream('a committed page that fails', [
     ...iosFirstNavigation(FIRST),
     ios.progress(FIRST, 0.4, FIRST_LOAD),
-    ios.progress(FIRST, 1, NOTHING_SHOWN),
+    ios.progress(FIRST, 1, PAGE_SHOWN),
   ]),
   stream('a content process that ends once the page is shown', [
     ...iosFirstLoad,
@@ -417,11 +418,12 @@ export const IOS_EVENT_STREAMS: readonly NativeEventStream[] = [
     ios.contentProcessDidTerminate(FIRST, GIVEN_UP),
   ]),
   stream('a failed first load', [...iosFirstNavigation(FIRST), ios.didFailProvisionalNavigation(FIRST, NOTHING_SHOWN)]),
+  // WebKit keeps the page it committed on show, as far as it came.
   stream('a failed later load: the loading page sends the web view to an unreachable address', [
     ...iosFirstNavigation(FIRST),
     ios.progress(FIRST, 0.3, FIRST_LOAD),
     ...ios.navigationAction(UNREACHABLE_PAGE, true, 'other', FIRST_LOAD, FIRST_LOAD),
-    ios.didFailProvisionalNavigation(FIRST, NOTHING_SHOWN),
+    ios.didFailProvisionalNavigation(FIRST, PAGE_SHOWN),
   ]),
   stream('a failure after a page had finished: a link to an unreachable address', [
     ...iosFirstLoad,

@@ -1,9 +1,10 @@
 /**
  * A small model of each platform's web view under react-native-webview
  * 17.1, written from its native sources and the Chromium and WebKit code
- * under them: it is told what happens inside the web view (navigations,
+ * under them, and held to what the real engines sent when recorded
+ * (recordings/): it is told what happens inside the web view (navigations,
  * redirects, commits, iframes, same-document changes, cancellations such as
- * downloads and 204s, errors before and after a commit, the web process
+ * 204s, downloads, errors before and after a commit, the web process
  * dying) and gives the events react-native-webview sends for it, with what
  * the page must show afterwards. Plain data, importing only the payload
  * table, so that Jest and the simulated host run the same sessions.
@@ -21,6 +22,7 @@ export const WEB_VIEW_ACTIONS = [
   'pushState',
   'fragment',
   'cancel',
+  'download',
   'failProvisional',
   'failCommitted',
   'loseWebProcess',
@@ -41,10 +43,10 @@ export interface ModelledTurn {
   readonly idle: boolean;
   /** A main-frame navigation to a new document is under way (on Android, from its commit). */
   readonly newDocumentLoading: boolean;
-  /** Some page of the session loaded to its main frame's end. */
-  readonly pageLoaded: boolean;
-  /** The page on show loaded to its main frame's end. */
-  readonly shownPageLoaded: boolean;
+  /** Some page of the web's committed in the session's web views. */
+  readonly pageCommitted: boolean;
+  /** The web view on show shows a page of the web's that it committed, not nothing or its own error page. */
+  readonly shownPageCommitted: boolean;
   /** How many console lines the turn's events must print. */
   readonly errorLines: number;
 }
@@ -60,8 +62,8 @@ interface State {
   lastLoadFailed: boolean;
   /** The page on show stopped loading before its end: it runs no more script. */
   stopped: boolean;
-  pageLoaded: boolean;
-  shownPageLoaded: boolean;
+  pageCommitted: boolean;
+  shownPageCommitted: boolean;
   losses: number;
   nextPage: number;
   lock: number;
@@ -80,8 +82,8 @@ export function modelSession(
     iframesLoading: false,
     lastLoadFailed: false,
     stopped: false,
-    pageLoaded: false,
-    shownPageLoaded: false,
+    pageCommitted: false,
+    shownPageCommitted: false,
     losses: 0,
     nextPage: 1,
     lock: 0,
@@ -95,8 +97,8 @@ export function modelSession(
       platform === 'android'
         ? state.committed !== null && state.mainLoading
         : state.provisional !== null || state.mainLoading,
-    pageLoaded: state.pageLoaded,
-    shownPageLoaded: state.shownPageLoaded,
+    pageCommitted: state.pageCommitted,
+    shownPageCommitted: state.shownPageCommitted,
     errorLines: events.filter(({ event }) => ERROR_EVENTS.has(event)).length,
   });
   const turns = [turn('create', web.navigate(address))];
@@ -111,7 +113,7 @@ export function modelSession(
     const death = web.die();
     // The module puts a new web view on the same address in place of the dead one, which loads at once.
     Object.assign(state, { provisional: null, committed: null, mainLoading: false, iframesLoading: false });
-    Object.assign(state, { lastLoadFailed: false, stopped: false, shownPageLoaded: false });
+    Object.assign(state, { lastLoadFailed: false, stopped: false, shownPageCommitted: false });
     const created = web.navigate(address);
     turns.push(turn(action, death), turn('create', created));
     return true;
@@ -160,6 +162,12 @@ function androidWebView(state: State): WebViewMachine {
   const page = (url: string) => ({ url, title: url, loading: loading() });
   const progress = (value: number) => send('topLoadingProgress', { url: state.committed ?? '', progress: value });
   const stopIfIdle = () => (wasIdle(state) ? [progress(1)] : []);
+  // The web view has stopped loading: 100, then the finish of the page on show, unless that failed.
+  const stopped = () => {
+    if (!wasIdle(state)) return [];
+    if (state.lastLoadFailed || state.committed === null) return [progress(1)];
+    return [progress(1), send('topLoadingFinish', page(state.committed))];
+  };
   return {
     navigate(url: string = nextUrl(state)) {
       const started = wasIdle(state);
@@ -180,17 +188,15 @@ function androidWebView(state: State): WebViewMachine {
       state.iframesLoading = false;
       state.lastLoadFailed = false;
       state.stopped = false;
-      state.shownPageLoaded = false;
+      state.pageCommitted = true;
+      state.shownPageCommitted = true;
       return [send('topLoadingStart', page(state.committed)), progress(0.5)];
     },
+    // onPageFinished comes from DidStopLoading, once the main frame and its iframes have all stopped.
     finishMainFrame() {
       if (!state.mainLoading || state.committed === null) return null;
       state.mainLoading = false;
-      state.pageLoaded = true;
-      state.shownPageLoaded = true;
-      const url = state.committed;
-      if (!wasIdle(state)) return [send('topLoadingFinish', page(url))];
-      return [progress(1), send('topLoadingFinish', page(url))];
+      return stopped();
     },
     startIframe() {
       if (state.committed === null || state.iframesLoading) return null;
@@ -201,7 +207,7 @@ function androidWebView(state: State): WebViewMachine {
     finishIframes() {
       if (!state.iframesLoading) return null;
       state.iframesLoading = false;
-      return stopIfIdle();
+      return stopped();
     },
     pushState() {
       if (state.committed === null || state.lastLoadFailed) return null;
@@ -213,8 +219,17 @@ function androidWebView(state: State): WebViewMachine {
       state.committed = `${state.committed.split('#')[0]}#part`;
       return [send('topLoadingStart', page(state.committed)), send('topLoadingFinish', page(state.committed))];
     },
-    // ERR_ABORTED: a download, a 204, a redirect to a refused scheme. Chromium reports no error.
+    // ERR_ABORTED, a 204 or a redirect to a refused scheme: processFailedLoad's finish, while the web
+    // view still counts as loading, then 100. Chromium reports no error.
     cancel() {
+      const url = state.provisional;
+      if (url === null) return null;
+      const aborted = send('topLoadingFinish', { url, title: url, loading: true });
+      state.provisional = null;
+      return [aborted, ...stopIfIdle()];
+    },
+    // A download ends the navigation with no finish at all.
+    download() {
       if (state.provisional === null) return null;
       state.provisional = null;
       return stopIfIdle();
@@ -230,7 +245,7 @@ function androidWebView(state: State): WebViewMachine {
       state.committed = url;
       state.mainLoading = false;
       state.iframesLoading = false;
-      state.shownPageLoaded = false;
+      state.shownPageCommitted = false;
       return [
         send('topLoadingFinish', failed),
         send('topLoadingError', { ...failed, code: -2, description }),
@@ -296,6 +311,7 @@ function iosWebView(state: State): WebViewMachine {
       state.provisional = url;
       return [question, start];
     },
+    // Progress past its first value comes only with the content of a page that has committed.
     commit() {
       if (state.provisional === null) return null;
       state.committed = state.provisional;
@@ -303,7 +319,8 @@ function iosWebView(state: State): WebViewMachine {
       state.mainLoading = true;
       state.iframesLoading = false;
       state.stopped = false;
-      state.shownPageLoaded = false;
+      state.pageCommitted = true;
+      state.shownPageCommitted = true;
       return [progress(0.5)];
     },
     // The load event waits for the iframes.
@@ -311,8 +328,6 @@ function iosWebView(state: State): WebViewMachine {
       if (!state.mainLoading || state.iframesLoading || state.provisional !== null) return null;
       const completed = progress(1);
       state.mainLoading = false;
-      state.pageLoaded = true;
-      state.shownPageLoaded = true;
       return [completed, send('topLoadingFinish', { ...shown(), navigationType: 'other' })];
     },
     startIframe() {
@@ -344,11 +359,17 @@ function iosWebView(state: State): WebViewMachine {
       state.committed = url;
       return [question, start, send('topLoadingFinish', { ...shown(), navigationType: 'backforward' })];
     },
-    // NSURLErrorCancelled, WebKit 101 and 102: no event but the progress.
+    // A 204, or WebKit's 102 for a redirect the whitelist cancels: no event but the progress.
     cancel() {
       if (state.provisional === null) return null;
       state.provisional = null;
       return stopIfIdle();
+    },
+    // A navigation WebKit turns into a download says nothing more after its start, not even its progress.
+    download() {
+      if (state.provisional === null) return null;
+      state.provisional = null;
+      return [];
     },
     failProvisional() {
       if (state.provisional === null) return null;

@@ -1,0 +1,36 @@
+// What real engines sent, translated into react-native-webview's events, replayed on the shipped bundles on
+// the recorded timeline: every load ends within its bound, and the page shows what the engine painted.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { recordedStreams, streamTitle } from '../../recordings/recordedFixtures.ts';
+import { replayRecordedStream, type TimedPage } from '../../recordings/replayRecordedStream.ts';
+import type { NativeHost } from '../nativeHost.ts';
+import type { Surface } from '../surface.ts';
+import { overlayLooks, webViewLooks } from './pageLooks.ts';
+import { call, PLATFORMS, startModule } from './session.ts';
+
+/** The module's page on the simulated host's virtual clock; each event goes to the web view on show. */
+function timedPage(host: NativeHost, surface: Surface): TimedPage {
+  const logged = host.logs.length;
+  return {
+    deliver: ({ type, nativeEvent }) => host.sendWebViewEvents(surface.get('web-view'), [{ type, ...nativeEvent }]),
+    advance: (ms) => host.advance(ms),
+    looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, surface.find('web-view')) }),
+    printed: () => host.logs.slice(logged).map((line) => line.message),
+  };
+}
+
+for (const platform of PLATFORMS) {
+  describe(`the ${platform} bundle under what a real engine sent`, () => {
+    for (const stream of recordedStreams(platform)) {
+      test(streamTitle(stream), async (t) => {
+        const session = await startModule(t, { platform });
+        const page = timedPage(session.host, session.surface);
+        await call(session, 'webLink', stream.address);
+
+        const { shown, expected } = await replayRecordedStream(stream, page);
+        assert.deepEqual(shown, expected);
+      });
+    }
+  });
+}

@@ -1,0 +1,89 @@
+/**
+ * Replays a recorded stream to the module's page on its recorded timeline,
+ * and says what the page must show once every load has had its bound to
+ * end: what the engine painted, or nothing where the module refuses the
+ * link or has given up on its web view.
+ */
+import { MAX_LOST_WEB_PROCESSES } from '../src/page/WebReviewPageState.ts';
+import { LOAD_BOUND_MS } from '../src/platform/ui/loadBound.ts';
+import type { PageLooks } from '../src/platform/ui/testing/replayEventStream.ts';
+import type { WebViewEventName } from '../src/platform/ui/testing/webViewEventPayloads.ts';
+import { linkSource } from '../src/platform/ui/webViewSource.ts';
+import type { RecordedEvent, RecordedStream } from './recordedStream.ts';
+
+/** The module's page as one kind of test drives and reads it, with a clock of its own. */
+export interface TimedPage {
+  /** Delivers the event to the web view on show, where the native side sends it. */
+  deliver(event: RecordedEvent): Promise<void> | void;
+  /** Lets `ms` pass on the page's clock, and the page act on what comes due. */
+  advance(ms: number): Promise<void> | void;
+  looks(): PageLooks;
+  /** The console lines printed since the web view was created. */
+  printed(): readonly string[];
+}
+
+export interface RecordedOutcome extends PageLooks {
+  /** Console lines printed, one for each error the module reported. */
+  readonly lines: number;
+}
+
+/** Long enough after a load's end for the overlay's fade to end and its layer to leave. */
+const FADE_ALLOWANCE_MS = 400;
+
+/** The events that print one console line each: load errors and lost web processes. */
+const LINE_EVENTS: ReadonlySet<WebViewEventName> = new Set([
+  'topLoadingError',
+  'topRenderProcessGone',
+  'topContentProcessDidTerminate',
+]);
+const LOSS_EVENTS: ReadonlySet<WebViewEventName> = new Set(['topRenderProcessGone', 'topContentProcessDidTerminate']);
+
+/**
+ * Plays the stream, then lets a whole bound pass after its last event, and
+ * gives what the page showed and what it must show.
+ */
+export async function replayRecordedStream(
+  stream: RecordedStream,
+  page: TimedPage,
+): Promise<{ shown: RecordedOutcome; expected: RecordedOutcome }> {
+  const expected = expectedOutcome(stream);
+  let now = 0;
+  if (!refused(stream)) {
+    for (const event of deliveredEvents(stream)) {
+      await page.advance(event.at - now);
+      now = event.at;
+      await page.deliver(event);
+    }
+  }
+  await page.advance(LOAD_BOUND_MS + FADE_ALLOWANCE_MS);
+  return { shown: { ...page.looks(), lines: page.printed().length }, expected };
+}
+
+function refused(stream: RecordedStream): boolean {
+  return 'refusal' in linkSource(stream.address);
+}
+
+/** The events that reach a web view: none once the module has given up on its web views. */
+function deliveredEvents(stream: RecordedStream): RecordedEvent[] {
+  const delivered: RecordedEvent[] = [];
+  let losses = 0;
+  for (const event of stream.events) {
+    if (losses === MAX_LOST_WEB_PROCESSES) break;
+    delivered.push(event);
+    if (LOSS_EVENTS.has(event.type)) losses += 1;
+  }
+  return delivered;
+}
+
+/**
+ * Every load ends, and the web view is opaque wherever the engine committed
+ * a page of the web's; the module shows none for a link it refuses, or once
+ * the web process died too often.
+ */
+export function expectedOutcome(stream: RecordedStream): RecordedOutcome {
+  if (refused(stream)) return { overlay: 'hidden', webView: 'absent', lines: 1 };
+  const lines = deliveredEvents(stream).filter((event) => LINE_EVENTS.has(event.type)).length;
+  if (stream.engineFacts.processLosses >= MAX_LOST_WEB_PROCESSES)
+    return { overlay: 'hidden', webView: 'absent', lines };
+  return { overlay: 'hidden', webView: stream.engineFacts.committed ? 'opaque' : 'transparent', lines };
+}

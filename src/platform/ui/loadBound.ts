@@ -1,0 +1,10 @@
+/**
+ * How long a page load may go on before the module ends it itself. Some
+ * loads never end by themselves: a subresource that never completes keeps
+ * the engine loading, and a navigation WebKit turns into a download says
+ * nothing after its start. On Android and iOS a load that has not ended this
+ * long after it started ends as if it had stopped, showing what the engine
+ * painted; in a browser, where the frame's `load` event is all the module
+ * sees, a first load that has not fired it by then is a web resource error.
+ */
+export const LOAD_BOUND_MS = 10_000;
