@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { CORPUS_CASES } from '../corpus/cases.ts';
+import { startCorpusServer, type CorpusServer } from '../corpus/server.ts';
+import type { RecordedStream } from '../recordedStream.ts';
+import { recordWebKit } from '../webkit/recordWebKit.ts';
+
+/** Two cases recorded live in WebKitGTK: a page that loads, and a first link the origin whitelist refuses. */
+const CASE_IDS = ['plain-page', 'first-link-ftp'];
+
+let corpus: CorpusServer;
+let streams: Map<string, RecordedStream>;
+before(async () => {
+  corpus = await startCorpusServer();
+  const cases = CORPUS_CASES.filter((corpusCase) => CASE_IDS.includes(corpusCase.id));
+  streams = new Map((await recordWebKit(cases, corpus)).map((stream) => [stream.case, stream]));
+});
+after(() => corpus.close());
+
+function stream(id: string): RecordedStream {
+  const found = streams.get(id);
+  assert.ok(found, `Expected a recorded stream for ${id}, got streams for ${[...streams.keys()].join(', ')}.`);
+  return found;
+}
+
+test('a plain page starts, then finishes with loading false, and stays committed', () => {
+  const plain = stream('plain-page');
+  const types = plain.events.map((event) => event.type);
+  assert.ok(types.indexOf('topLoadingStart') < types.lastIndexOf('topLoadingFinish'));
+  const finish = plain.events.findLast((event) => event.type === 'topLoadingFinish');
+  assert.equal(finish?.nativeEvent.loading, false);
+  assert.equal(finish?.nativeEvent.url, 'http://corpus.test/plain');
+  assert.equal(plain.address, 'http://corpus.test/plain');
+  assert.deepEqual(plain.engineFacts, { committed: true, idle: true, processLosses: 0 });
+});
+
+test('a first link the origin whitelist refuses is asked about and never started', () => {
+  const refused = stream('first-link-ftp');
+  const types = refused.events.map((event) => event.type);
+  assert.ok(types.includes('topShouldStartLoadWithRequest'));
+  assert.ok(!types.includes('topLoadingStart') && !types.includes('topLoadingFinish'));
+  assert.deepEqual(refused.engineFacts, { committed: false, idle: true, processLosses: 0 });
+});
