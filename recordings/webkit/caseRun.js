@@ -34,7 +34,13 @@ function evaluate(view, source) {
   });
 }
 
-/** A script click: GTK 4 offers no way to send the page a real input event. */
+/**
+ * A script click: GTK 4 offers no way to send the page a real input event.
+ * WebCore sees no user gesture in it, so a fragment link's policy question
+ * goes out without WebKit waiting for the answer (WebFrameLoaderClient's
+ * synchronous mode waits only for a gesture), where a tap on an iPhone
+ * would wait.
+ */
 async function click(view, selector, limitMs) {
   const source = `(function () {
     var element = document.querySelector(${JSON.stringify(selector)});

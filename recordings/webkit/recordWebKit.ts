@@ -3,7 +3,7 @@
  * events react-native-webview would have sent on iOS.
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -67,11 +67,16 @@ export async function recordWebKit(
       return jobPath;
     }),
   );
-  await runRecorders(jobPaths);
-  return Promise.all(
-    iosCases.map(async (corpusCase) => {
-      const trace = JSON.parse(await readFile(tracePath(corpusCase), 'utf8')) as RawTrace;
-      return translateTrace(trace, corpusCase, corpus.placeholder);
-    }),
-  );
+  try {
+    await runRecorders(jobPaths);
+    return await Promise.all(
+      iosCases.map(async (corpusCase) => {
+        const trace = JSON.parse(await readFile(tracePath(corpusCase), 'utf8')) as RawTrace;
+        return translateTrace(trace, corpusCase, corpus.placeholder);
+      }),
+    );
+  } finally {
+    await rm(jobDir, { recursive: true });
+    if (options.traceDir === undefined) await rm(traceDir, { recursive: true });
+  }
 }
