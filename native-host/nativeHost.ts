@@ -94,6 +94,8 @@ export class NativeHost {
   readonly nativeCrashes: string[] = [];
   /** The web views' navigations that asked JavaScript whether to go ahead, and its answers. */
   readonly navigationLocks = new NavigationLocks();
+  /** The addresses the app handed to other apps through Linking. */
+  readonly openedUrls: string[] = [];
   readonly #realm: Realm;
   readonly #errors = new JsErrorHandler();
   readonly #thread = new JsThread(
@@ -386,6 +388,7 @@ export class NativeHost {
       linkRootNode: (rootTag, instanceHandle) => this.#fabric.rootNode(rootTag, instanceHandle),
       answerNavigation: (shouldStart, lockIdentifier) => this.navigationLocks.answer(shouldStart, lockIdentifier),
       linksWebView,
+      openUrl: (url) => this.openedUrls.push(url),
     });
     for (const [name, module] of modules) this.#modules.register(name, module);
     const animatedName = this.platform === 'android' ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule';

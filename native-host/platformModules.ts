@@ -30,7 +30,12 @@ export interface ModuleDependencies {
   readonly answerNavigation: (shouldStart: boolean, lockIdentifier: number) => void;
   /** Whether the app links react-native-webview's native module, as autolinking does once the package is installed. */
   readonly linksWebView: boolean;
+  /** Linking's `openURL`: the app hands the address to another app. */
+  readonly openUrl: (url: string) => void;
 }
+
+/** The addresses another app on a phone opens: the browser, mail, the phone and messages. */
+const OPENED_ELSEWHERE = /^(?:https?|mailto|tel|sms):/i;
 
 function reactNativeVersion(): Json {
   const [major, minor, patch] = installedVersion('react-native').split('.').map(Number);
@@ -72,9 +77,31 @@ export function platformModules(deps: ModuleDependencies): Map<string, TurboModu
     ],
     // NativeImageLoaderAndroid / NativeImageLoaderIOS: looked up when Image loads; nothing is drawn.
     ['ImageLoader', realm.object({})],
+    linkingModule(deps),
     ...(platform === 'ios' ? iosModules(realm) : []),
     ...(deps.linksWebView ? webViewModules(deps) : []),
   ]);
+}
+
+/**
+ * NativeLinkingManager (iOS) / NativeIntentAndroid, which Linking requires
+ * once react-native-webview hands it an address its origin whitelist refuses.
+ */
+function linkingModule({ realm, platform, openUrl }: ModuleDependencies): [string, TurboModule] {
+  const settled = () => realm.resolved(undefined);
+  const module = realm.object({
+    getInitialURL: () => realm.resolved(null),
+    canOpenURL: (url: string) => realm.resolved(OPENED_ELSEWHERE.test(url)),
+    openURL: (url: string) => {
+      openUrl(url);
+      return settled();
+    },
+    openSettings: settled,
+    ...(platform === 'ios'
+      ? { addListener: () => undefined, removeListeners: () => undefined }
+      : { sendIntent: settled }),
+  });
+  return [platform === 'ios' ? 'LinkingManager' : 'IntentAndroid', module];
 }
 
 /** react-native-webview's NativeRNCWebViewModule. */

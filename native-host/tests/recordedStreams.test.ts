@@ -16,7 +16,12 @@ function timedPage(host: NativeHost, surface: Surface): TimedPage {
     deliver: ({ type, nativeEvent }) => host.sendWebViewEvents(surface.get('web-view'), [{ type, ...nativeEvent }]),
     advance: (ms) => host.advance(ms),
     looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, surface.find('web-view')) }),
-    printed: () => host.logs.slice(logged).map((line) => line.message),
+    // The module's own lines, without react-native-webview's warnings.
+    printed: () =>
+      host.logs
+        .slice(logged)
+        .filter((line) => line.level < 2)
+        .map((line) => line.message),
   };
 }
 
@@ -24,7 +29,8 @@ for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle under what a real engine sent`, () => {
     for (const stream of recordedStreams(platform)) {
       test(streamTitle(stream), async (t) => {
-        const session = await startModule(t, { platform });
+        // react-native-webview warns of an address its whitelist refuses that no other app opens.
+        const session = await startModule(t, { platform, toleratedWarnings: /^Can't open url: / });
         const page = timedPage(session.host, session.surface);
         await call(session, 'webLink', stream.address);
 

@@ -15,6 +15,8 @@ export interface ModuleOptions extends NativeHostOptions {
   readonly beforeLoad?: (session: ModuleSession) => void;
   /** The test reads `host.exceptions` itself instead of requiring none. */
   readonly expectsExceptions?: boolean;
+  /** Warnings the test expects the instance to print, which a device prints too. */
+  readonly toleratedWarnings?: RegExp;
 }
 
 export interface ModuleSession {
@@ -33,7 +35,9 @@ export async function loadModule(t: TestContext, options: ModuleOptions = {}): P
   const assertHealthy = (when: string) => {
     if (options.expectsExceptions === true) return;
     assert.deepEqual(host.exceptions, [], `the instance reported exceptions ${when}`);
-    const warnings = host.logs.filter((line) => line.level >= 2);
+    const warnings = host.logs.filter(
+      (line) => line.level >= 2 && options.toleratedWarnings?.test(line.message) !== true,
+    );
     assert.deepEqual(warnings, [], `the instance printed warnings or errors ${when}`);
     assert.deepEqual(host.navigationLocks.faults(), [], `the web view's navigations went wrong ${when}`);
     assert.deepEqual(host.nativeCrashes, [], `the app's native code crashed ${when}`);
