@@ -85,7 +85,10 @@ export function runCase(job) {
     record('web-view-created', { address: job.address });
     entry.view = createRnwWebView({ userAgent: job.userAgent, record, onProcessTerminated });
     window.set_child(entry.view);
-    entry.view.load_uri(job.address);
+    // The module gives about:blank as an empty HTML source, which RNCWebViewImpl's visitSource loads with
+    // loadHTMLString:baseURL: and the base about:blank.
+    if (job.address === 'about:blank') entry.view.load_html('', 'about:blank');
+    else entry.view.load_uri(job.address);
   };
 
   const waitForLoad = () =>
