@@ -14,9 +14,12 @@ export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
  */
 export const RECORDINGS_DIR_VARIABLE = 'WEB_KESTRIN_RECORDINGS';
 
-/** The streams recorded for `platform`, in the order of their file names. */
-export function recordedStreams(platform: WebViewPlatform): RecordedStream[] {
-  const dir = path.join(process.env[RECORDINGS_DIR_VARIABLE] ?? FIXTURES_DIR, platform);
+/** The streams recorded for `platform` in `root` (by default the ones tests replay), in the order of their file names. */
+export function recordedStreams(
+  platform: WebViewPlatform,
+  root: string = process.env[RECORDINGS_DIR_VARIABLE] ?? FIXTURES_DIR,
+): RecordedStream[] {
+  const dir = path.join(root, platform);
   return readdirSync(dir)
     .filter((name) => name.endsWith('.json'))
     .sort()
