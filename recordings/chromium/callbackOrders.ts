@@ -13,14 +13,14 @@ import type { NativeStep, WebViewCallback, WebViewReadings } from './webViewCall
  * frame of a busy phone. A task later than this comes after the callback ran.
  */
 export const CALLBACK_DELAY_LIMIT_MS = 20;
-/** A moment with more orders than this is a trace the translation does not expect: it fails rather than guess. */
+/** A moment with more distinct orders than this is a trace the translation does not expect: it fails rather than guess. */
 const ORDERS_PER_MOMENT_LIMIT = 4096;
 
 export interface CallbackRun {
   readonly callback: WebViewCallback;
   readonly at: number;
   readonly readings: WebViewReadings;
-  /** The native change the callback ran after, where it ran later than the task that posted it. */
+  /** The native change the callback ran after, where running later than the task that posted it changed what it saw. */
   readonly delayedPast?: string;
 }
 
@@ -66,32 +66,68 @@ function moments(posted: readonly PostedCallback[]): PostedCallback[][] {
   return groups;
 }
 
-/** Every choice of the step each callback runs after, in posting order, as-posted first. */
-function ordersOf(moment: readonly PostedCallback[]): number[][] {
-  const orders: number[][] = [];
-  const choose = (index: number, floor: number, chosen: number[]): void => {
-    if (orders.length > ORDERS_PER_MOMENT_LIMIT) {
-      throw new Error(`Expected at most ${ORDERS_PER_MOMENT_LIMIT} callback orders in one moment, found more.`);
-    }
-    if (index === moment.length) {
-      orders.push(chosen);
-      return;
-    }
-    const entry = moment[index];
-    for (let after = Math.max(floor, entry.postedAt); after <= entry.latest; after += 1) {
-      choose(index + 1, after, [...chosen, after]);
-    }
-  };
-  choose(0, 0, []);
-  return orders;
-}
-
 /** What the callback's web view reads after step `index`. */
 function readingsAfter(steps: readonly NativeStep[], index: number, page: number): WebViewReadings {
   for (let step = index; step >= 0; step -= 1) {
     if (steps[step].page === page) return steps[step].readings;
   }
   return steps[index].readings;
+}
+
+/** The callbacks whose event carries `loading` as read when they run (onReceivedError's is always false). */
+const READS_LOADING: ReadonlySet<WebViewCallback['name']> = new Set([
+  'doUpdateVisitedHistory',
+  'onPageFinished',
+  'onReceivedHttpError',
+]);
+
+/**
+ * What a callback sees when it runs after step `after`: whether the web
+ * view loads (for those that read it), and how many direct calls came first.
+ */
+function sight(steps: readonly NativeStep[], entry: PostedCallback, after: number): string {
+  let directsFirst = 0;
+  for (let step = entry.postedAt + 1; step <= after; step += 1) directsFirst += steps[step].direct.length;
+  const loading = READS_LOADING.has(entry.callback.name)
+    ? readingsAfter(steps, after, entry.callback.page).loading
+    : '';
+  return `${loading}/${directsFirst}`;
+}
+
+/**
+ * A moment's orders that callbacks see differently, as-posted first: each
+ * callback runs after a step no earlier than the one before it (the Handler
+ * is first in, first out), and orders that change nothing a callback sees
+ * are one. Worked out from the last callback back, for each earliest step
+ * it may take, so that orders which only differ where nothing is seen are
+ * never listed.
+ */
+function distinctOrders(steps: readonly NativeStep[], moment: readonly PostedCallback[]): number[][] {
+  const memo = new Map<string, { readonly sights: string; readonly order: number[] }[]>();
+  const from = (index: number, floor: number): { readonly sights: string; readonly order: number[] }[] => {
+    if (index === moment.length) return [{ sights: '', order: [] }];
+    const key = `${index}:${floor}`;
+    const known = memo.get(key);
+    if (known !== undefined) return known;
+    const entry = moment[index];
+    const found = new Map<string, number[]>();
+    for (let after = Math.max(floor, entry.postedAt); after <= entry.latest; after += 1) {
+      const seen = sight(steps, entry, after);
+      for (const rest of from(index + 1, after)) {
+        const sights = `${seen} ${rest.sights}`;
+        if (!found.has(sights)) found.set(sights, [after, ...rest.order]);
+      }
+      if (found.size > ORDERS_PER_MOMENT_LIMIT) {
+        throw new Error(
+          `Expected at most ${ORDERS_PER_MOMENT_LIMIT} distinct callback orders in one moment, found more.`,
+        );
+      }
+    }
+    const result = [...found].map(([sights, order]) => ({ sights, order }));
+    memo.set(key, result);
+    return result;
+  };
+  return from(0, 0).map(({ order }) => order);
 }
 
 /**
@@ -101,7 +137,7 @@ function readingsAfter(steps: readonly NativeStep[], index: number, page: number
  */
 export function callbackOrders(steps: readonly NativeStep[]): CallbackOrder[] {
   const posted = postedCallbacks(steps);
-  const momentOrders = moments(posted).map((moment) => ({ moment, orders: ordersOf(moment) }));
+  const momentOrders = moments(posted).map((moment) => ({ moment, orders: distinctOrders(steps, moment) }));
   const count = Math.max(1, ...momentOrders.map(({ orders }) => orders.length));
   return Array.from({ length: count }, (_, variant) => {
     const runAfter = new Map<PostedCallback, number>();
@@ -124,8 +160,9 @@ function orderFrom(
     for (const callback of step.direct) runs.push({ callback, at: step.at, readings: step.readings });
     for (const entry of posted) {
       if (runAfter.get(entry) !== index) continue;
-      const delayed = index > entry.postedAt;
-      const delayedPast = delayed ? step.change : undefined;
+      // Only a wait that changes what the callback sees names the order.
+      const seenOtherwise = sight(steps, entry, index) !== sight(steps, entry, entry.postedAt);
+      const delayedPast = seenOtherwise ? step.change : undefined;
       if (delayedPast !== undefined) delays.add(`${SHORT_NAMES[entry.callback.name]}-after-${delayedPast}`);
       runs.push({
         callback: entry.callback,

@@ -12,7 +12,13 @@ export function engineFacts(trace: RawTrace): EngineFacts {
     (event) =>
       event.method === 'Page.frameNavigated' && textOf(objectOf(event.params, 'frame') ?? {}, 'parentId') === undefined,
   );
-  const mainFrameId = textOf(objectOf(mainCommits[0]?.params ?? {}, 'frame') ?? {}, 'id');
+  const children = new Set(
+    shown.flatMap((event) => (event.method === 'Page.frameAttached' ? [textOf(event.params, 'frameId') ?? ''] : [])),
+  );
+  const mainFrameId = shown
+    .filter((event) => event.method === 'Page.frameStartedLoading')
+    .map((event) => textOf(event.params, 'frameId'))
+    .find((frameId) => frameId !== undefined && !children.has(frameId));
   let mainLoading = false;
   for (const event of shown) {
     if (textOf(event.params, 'frameId') !== mainFrameId) continue;

@@ -17,7 +17,7 @@ export const CHROMIUM_PATH = '/usr/bin/chromium';
  */
 const SINGLE_RENDERER_ARGS = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
 /** Desktop Chromium's error page reloads itself; Android WebView's shows no such page. */
-const NO_ERROR_PAGE_RELOAD_ARGS = ['--disable-offline-auto-reload'];
+const NO_ERROR_PAGE_RELOAD_ARGS = ['--disable-auto-reload'];
 
 /** The user agent the module gives its web view. */
 const MODULE_USER_AGENT = 'Chrome/56.0.0.0 Mobile';

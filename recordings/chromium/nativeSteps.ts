@@ -36,9 +36,8 @@ class WebViewModel {
   private errorPage = false;
   /** AwWebContentsObserver.mLastDidFinishLoadUrl. */
   private lastDidFinishLoadUrl: string | null = null;
-  private committedDuringLoad = false;
-  private loadEventDuringLoad = false;
-  private failedDuringLoad = false;
+  /** The committed document has had its load event, or its load failed. */
+  private documentDone = true;
   private dataUrlBase: string | undefined;
   private navigations = 0;
   private crashed = false;
@@ -176,9 +175,6 @@ class WebViewModel {
       this.step(event, 'subframe-start', []);
       return;
     }
-    this.committedDuringLoad = false;
-    this.loadEventDuringLoad = false;
-    this.failedDuringLoad = false;
     // FrameTreeNode::DidStartLoading sets the main frame's kInitialLoadProgress; WebContentsImpl sends it at once
     // after a stop (ResetLoadProgressState), and AwWebContentsObserver.loadProgressChanged posts it.
     this.step(event, 'main-start', [
@@ -200,10 +196,11 @@ class WebViewModel {
       return;
     }
     const posted: WebViewCallback[] = [];
-    if (this.committedDuringLoad && !this.loadEventDuringLoad && !this.failedDuringLoad && !this.crashFollows(index)) {
-      // A committed document stopped before its load event (window.stop()): Blink's DocumentLoader::LoadFailed sends
-      // DidFailLoadWithError(ERR_ABORTED) before DidStopLoading, and AwWebContentsObserver.processFailedLoad posts
-      // onPageFinished for ERR_ABORTED.
+    if (!this.documentDone && !this.crashFollows(index)) {
+      // A committed document stopped before its load event (window.stop(), a navigation that cancelled it): Blink's
+      // DocumentLoader::LoadFailed sends DidFailLoadWithError(ERR_ABORTED) before DidStopLoading, and
+      // AwWebContentsObserver.processFailedLoad posts onPageFinished for ERR_ABORTED.
+      this.documentDone = true;
       posted.push(this.callback('onPageFinished', this.documentUrl, 'AwWebContentsObserver.didFailLoad (ERR_ABORTED)'));
     }
     // FrameTreeNode::DidStopLoading sets kFinalLoadProgress for the main frame: progress 100 is posted.
@@ -253,7 +250,7 @@ class WebViewModel {
     this.errorPage = unreachableUrl !== undefined;
     this.documentUrl = this.dataUrlBase ?? textOf(frame, 'url') ?? '';
     this.committedUrl = this.dataUrlBase ?? url;
-    this.committedDuringLoad = true;
+    this.documentDone = false;
     this.readings = { ...this.readings, visibleUrl: this.dataUrlBase ?? url };
     const posted: WebViewCallback[] = [];
     if (this.errorPage && this.failures.get(loaderId) === ERR_HTTP_RESPONSE_CODE_FAILURE) {
@@ -284,7 +281,7 @@ class WebViewModel {
 
   /** AwWebContentsObserver.didFinishLoadInPrimaryMainFrame keeps the address, unless it is Chromium's error page. */
   private loadEventFired(): void {
-    this.loadEventDuringLoad = true;
+    this.documentDone = true;
     if (!this.errorPage && this.documentUrl !== UNREACHABLE_WEB_DATA_URL) this.lastDidFinishLoadUrl = this.documentUrl;
   }
 
@@ -324,7 +321,7 @@ class WebViewModel {
       ]);
       return;
     }
-    this.failedDuringLoad = true;
+    if (this.committedLoaders.has(request.loaderId)) this.documentDone = true;
     // AwContentsClientBridge.onReceivedError, from the URL loader's failure: onPageStarted, onReceivedError and
     // onPageFinished, posted in that order for the main frame.
     const rule = 'AwContentsClientBridge.onReceivedError';

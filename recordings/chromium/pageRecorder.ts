@@ -74,20 +74,26 @@ export class PageRecorder {
     return recorder;
   }
 
-  /** The page was made and is given its link, as the module's new web view loads its source. */
-  async load(link: string): Promise<void> {
+  /**
+   * The page was made and is given its link, as the module's new web view
+   * loads its source. Page.navigate answers only once the navigation
+   * commits or fails (never, for a server that does not answer): the answer
+   * is noted when it comes, and the case goes on at once.
+   */
+  load(link: string): void {
     this.note(RECORDER.webViewCreated, { link });
     this.lastMainEventAt = this.clock.now();
-    try {
-      const answer = await this.session.send('Page.navigate', { url: link, transitionType: 'typed' });
-      this.note(RECORDER.navigateAnswered, {
-        ...(answer.errorText === undefined ? {} : { errorText: answer.errorText }),
-        ...(answer.isDownload === undefined ? {} : { isDownload: answer.isDownload }),
-      });
-    } catch (error) {
-      // An address Chromium cannot navigate to at all (no scheme) is refused before any load starts.
-      this.note(RECORDER.navigateAnswered, { errorText: error instanceof Error ? error.message : String(error) });
-    }
+    this.session.send('Page.navigate', { url: link, transitionType: 'typed' }).then(
+      (answer) =>
+        this.note(RECORDER.navigateAnswered, {
+          ...(answer.errorText === undefined ? {} : { errorText: answer.errorText }),
+          ...(answer.isDownload === undefined ? {} : { isDownload: answer.isDownload }),
+        }),
+      // An address Chromium cannot navigate to at all (no scheme) is refused before any load starts; a page that
+      // crashed or closed first answers with an error too.
+      (error: unknown) =>
+        this.note(RECORDER.navigateAnswered, { errorText: error instanceof Error ? error.message : String(error) }),
+    );
   }
 
   note(method: string, params: JsonObject): void {

@@ -53,7 +53,7 @@ export async function recordCase(
       if (crashed === current() && pages.length <= MAX_WEB_VIEW_RENEWALS) renewal = openWebView();
     });
     pages.push(recorder);
-    await recorder.load(link);
+    recorder.load(link);
   };
 
   await openWebView();
@@ -70,6 +70,8 @@ export async function recordCase(
     QUIET_LIMIT_MS,
   );
   const watchedFor = clock.now();
+  // Closing the pages stops their loads: what comes then is the recorder's doing, not the page's.
+  const watched = events.filter((event) => event.at <= watchedFor);
   await context.close();
   const trace: RawTrace = {
     case: corpusCase.id,
@@ -77,7 +79,7 @@ export async function recordCase(
     address: corpusCase.link,
     engine,
     watchedFor,
-    events: [...events].sort((a, b) => a.at - b.at),
+    events: watched.sort((a, b) => a.at - b.at),
   };
   return JSON.parse(corpus.placeholder(JSON.stringify(trace))) as RawTrace;
 }

@@ -3,9 +3,10 @@
  * them into react-native-webview's Android streams. Run as a script it
  * records every case (or, with --live-check, the live check's), writes the
  * raw traces to traces/android/ and the streams to fixtures/android/, and
- * prints how long it took.
+ * prints how long it took. With --from-traces it records nothing and
+ * translates the traces already in traces/android/ again.
  */
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,29 +51,37 @@ export async function recordTraces(cases: readonly CorpusCase[], corpus: CorpusS
 
 export async function recordChromium(cases: readonly CorpusCase[], corpus: CorpusServer): Promise<RecordedStream[]> {
   const traces = await recordTraces(cases, corpus);
-  return traces.flatMap((trace) => translateTrace(trace, (address) => corpus.placeholder(address)));
+  return traces.flatMap((trace) => translateTrace(trace));
+}
+
+async function savedTraces(): Promise<RawTrace[]> {
+  const names = (await readdir(TRACES_DIR)).filter((name) => name.endsWith('.json')).sort();
+  return Promise.all(names.map(async (name) => JSON.parse(await readFile(join(TRACES_DIR, name), 'utf8')) as RawTrace));
+}
+
+async function recordAndSave(cases: readonly CorpusCase[]): Promise<RawTrace[]> {
+  const corpus = await startCorpusServer();
+  const started = performance.now();
+  try {
+    const traces = await recordTraces(cases, corpus);
+    console.log(`Recorded ${traces.length} cases in ${Math.round((performance.now() - started) / 100) / 10} s.`);
+    await mkdir(TRACES_DIR, { recursive: true });
+    await Promise.all(
+      traces.map((trace) => writeFile(join(TRACES_DIR, `${trace.case}.json`), `${JSON.stringify(trace, null, 1)}\n`)),
+    );
+    return traces;
+  } finally {
+    await corpus.close();
+  }
 }
 
 async function main(): Promise<void> {
   const liveCheckOnly = process.argv.includes('--live-check');
   const cases = CORPUS_CASES.filter((corpusCase) => !liveCheckOnly || corpusCase.liveCheck === true);
-  const corpus = await startCorpusServer();
-  const started = performance.now();
-  try {
-    const traces = await recordTraces(cases, corpus);
-    const recordedMs = performance.now() - started;
-    await mkdir(TRACES_DIR, { recursive: true });
-    await Promise.all(
-      traces.map((trace) => writeFile(join(TRACES_DIR, `${trace.case}.json`), `${JSON.stringify(trace, null, 1)}\n`)),
-    );
-    const streams = traces.flatMap((trace) => translateTrace(trace, (address) => corpus.placeholder(address)));
-    await writeFixtures(FIXTURES_DIR, streams);
-    console.log(
-      `Recorded ${traces.length} cases in ${Math.round(recordedMs / 100) / 10} s: ${streams.length} streams in ${FIXTURES_DIR}.`,
-    );
-  } finally {
-    await corpus.close();
-  }
+  const traces = process.argv.includes('--from-traces') ? await savedTraces() : await recordAndSave(cases);
+  const streams = traces.flatMap((trace) => translateTrace(trace));
+  await writeFixtures(FIXTURES_DIR, streams);
+  console.log(`${streams.length} streams of ${traces.length} cases in ${FIXTURES_DIR}.`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
