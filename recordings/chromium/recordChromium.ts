@@ -8,7 +8,6 @@
  */
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { CORPUS_CASES, type CorpusCase } from '../corpus/cases';
 import { writeFixtures } from '../corpus/fixtures';
@@ -20,7 +19,7 @@ import type { RawTrace } from './rawTrace';
 import { recordCase } from './recordCase';
 import { translateTrace } from './translate';
 
-const RECORDINGS = fileURLToPath(new URL('..', import.meta.url));
+const RECORDINGS = join(__dirname, '..');
 export const TRACES_DIR = join(RECORDINGS, 'traces', 'android');
 export const FIXTURES_DIR = join(RECORDINGS, 'fixtures', 'android');
 
@@ -84,7 +83,7 @@ async function main(): Promise<void> {
   console.log(`${streams.length} streams of ${traces.length} cases in ${FIXTURES_DIR}.`);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+if (require.main === module) {
   main().catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;

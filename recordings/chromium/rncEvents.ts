@@ -12,13 +12,13 @@ import {
 import type { RecordedEvent } from '../recordedStream';
 import type { CallbackRun } from './callbackOrders';
 
-export function rncEvents(runs: readonly CallbackRun[]): RecordedEvent[] {
+export function rncEvents(runs: readonly CallbackRun[], placeholder: (address: string) => string): RecordedEvent[] {
   const lastLoadFailed = new Map<number, boolean>();
   const events: RecordedEvent[] = [];
   for (const { callback, at, readings } of runs) {
     const failed = lastLoadFailed.get(callback.page) ?? false;
     const page = {
-      url: callback.url,
+      url: placeholder(callback.url),
       title: readings.title,
       canGoBack: readings.canGoBack,
       canGoForward: readings.canGoForward,
@@ -64,14 +64,14 @@ export function rncEvents(runs: readonly CallbackRun[]): RecordedEvent[] {
         // RNCWebChromeClient.onProgressChanged: webView.getUrl(), and no `loading`.
         emit(
           'topLoadingProgress',
-          { ...page, url: readings.visibleUrl, progress: (callback.progress ?? 0) / 100 },
+          { ...page, url: placeholder(readings.visibleUrl), progress: (callback.progress ?? 0) / 100 },
           'RNCWebChromeClient.onProgressChanged',
         );
         break;
       case 'onRenderProcessGone':
         emit(
           'topRenderProcessGone',
-          { ...withLoading, url: readings.visibleUrl, didCrash: true },
+          { ...withLoading, url: placeholder(readings.visibleUrl), didCrash: true },
           'RNCWebViewClient.onRenderProcessGone',
         );
         break;

@@ -3,8 +3,7 @@
  * app would have received: Chromium's signals as the WebView's native tasks
  * (nativeSteps), the orders their posted callbacks can run in
  * (callbackOrders), and react-native-webview's events for each order
- * (rncEvents). One stream per distinct outcome. The trace's live addresses
- * are placeholders already (the recorder writes them so).
+ * (rncEvents). One stream per distinct outcome.
  */
 import type { RecordedEvent, RecordedStream } from '../recordedStream';
 import { callbackOrders } from './callbackOrders';
@@ -35,11 +34,19 @@ function outcomeKey(events: readonly RecordedEvent[]): string {
   );
 }
 
-export function translateTrace(trace: RawTrace): RecordedStream[] {
+/**
+ * `placeholder` rewrites the addresses of the events once more: the
+ * recorder's traces need none (it writes them with placeholders), a trace
+ * kept with live addresses does.
+ */
+export function translateTrace(
+  trace: RawTrace,
+  placeholder: (address: string) => string = (address) => address,
+): RecordedStream[] {
   const steps = nativeSteps(trace);
   const outcomes = new Map<string, { readonly name: string; readonly events: RecordedEvent[] }>();
   for (const order of callbackOrders(steps)) {
-    const events = rncEvents(order.runs);
+    const events = rncEvents(order.runs, placeholder);
     const key = outcomeKey(events);
     if (outcomes.has(key)) continue;
     const name = order.delays.length === 0 ? AS_POSTED : order.delays.join('.');
