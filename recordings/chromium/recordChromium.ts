@@ -17,14 +17,26 @@ import { aboutBlankTrace } from './aboutBlankTrace';
 import { launchChromium } from './launchChromium';
 import type { RawTrace } from './rawTrace';
 import { recordCase } from './recordCase';
+import { refusedFirstLinkTrace, webViewOnlyFailure } from './refusedFirstLinkTrace';
 import { translateTrace } from './translate';
 
 const RECORDINGS = join(__dirname, '..');
 export const TRACES_DIR = join(RECORDINGS, 'traces', 'android');
 export const FIXTURES_DIR = join(RECORDINGS, 'fixtures', 'android');
 
-/** Links the Android WebView loads in a way desktop Chromium cannot: their traces are written from the sources. */
-const FROM_SOURCES: Readonly<Record<string, typeof aboutBlankTrace>> = { 'about:blank': aboutBlankTrace };
+/**
+ * The trace of a case whose first link the Android WebView loads in a way
+ * desktop Chromium cannot or does not (about:blank as react-native-webview
+ * loads it, an outside scheme, a file), written from the sources; for any
+ * other case, none.
+ */
+function traceFromSources(corpusCase: CorpusCase, engine: string): RawTrace | undefined {
+  if (corpusCase.link === 'about:blank') return aboutBlankTrace(corpusCase.id, corpusCase.description, engine);
+  const failure = webViewOnlyFailure(corpusCase.link);
+  return failure === undefined
+    ? undefined
+    : refusedFirstLinkTrace(corpusCase.id, corpusCase.description, engine, corpusCase.link, failure);
+}
 
 export function androidCases(cases: readonly CorpusCase[]): CorpusCase[] {
   return cases.filter((corpusCase) => corpusCase.platforms === undefined || corpusCase.platforms.includes('android'));
@@ -35,12 +47,7 @@ export async function recordTraces(cases: readonly CorpusCase[], corpus: CorpusS
   try {
     const traces: RawTrace[] = [];
     for (const corpusCase of androidCases(cases)) {
-      const fromSources = FROM_SOURCES[corpusCase.link];
-      traces.push(
-        fromSources === undefined
-          ? await recordCase(browser, engine, corpusCase, corpus)
-          : fromSources(corpusCase.id, corpusCase.description, engine),
-      );
+      traces.push(traceFromSources(corpusCase, engine) ?? (await recordCase(browser, engine, corpusCase, corpus)));
     }
     return traces;
   } finally {

@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 import { aboutBlankTrace } from '../chromium/aboutBlankTrace';
 import { notation } from '../chromium/notation';
 import { RECORDER, type JsonObject, type RawEvent, type RawTrace } from '../chromium/rawTrace';
+import { refusedFirstLinkTrace, webViewOnlyFailure } from '../chromium/refusedFirstLinkTrace';
 import { AS_POSTED, translateTrace } from '../chromium/translate';
 
 const MAIN = 'main';
@@ -238,6 +239,27 @@ describe('translating Chromium traces into react-native-webview Android streams'
       'p(0.1) S(data:text/html;charset=utf-8;base64,) P1 F(about:blank)',
       'p(0.1) S(data:text/html;charset=utf-8;base64,, L) P1 F(about:blank)',
     ]);
+  });
+
+  for (const [link, failure, stream] of [
+    ['ftp://127.0.0.1/', 'net::ERR_UNKNOWN_URL_SCHEME', 'p(0.1) F E(-10) S P1'],
+    ['app-scheme://host/x', 'net::ERR_UNKNOWN_URL_SCHEME', 'p(0.1) F E(-10) S P1'],
+    ['file:///etc/hostname', 'net::ERR_ACCESS_DENIED', 'p(0.1) F E(-1) S P1'],
+  ] as const) {
+    it(`builds the WebView’s failure of ${link} from the sources: ${failure}`, () => {
+      assert.equal(webViewOnlyFailure(link), failure);
+      assert.deepEqual(streamsOf(refusedFirstLinkTrace('first-link', 'A first link.', 'Chromium', link, failure)), [
+        stream,
+      ]);
+    });
+  }
+
+  it('records every other first link in Chromium', () => {
+    const recorded = ['http://corpus.test/plain', '/plain', '{refusedPort}/', 'corpus.test/plain', 'about:blank'];
+    assert.deepEqual(
+      recorded.map((link) => webViewOnlyFailure(link)),
+      recorded.map(() => undefined),
+    );
   });
 
   it('reads the engine’s facts from its own signals', () => {
