@@ -60,6 +60,7 @@ async function record(cases: readonly CorpusCase[], fixturesDir: string, tracesD
   const corpus = await startCorpusServer();
   try {
     const started = performance.now();
+    await mkdir(path.join(tracesDir, 'ios'), { recursive: true });
     const ios = await recordWebKit(cases, corpus, { traceDir: path.join(tracesDir, 'ios') });
     const webKitSeconds = (performance.now() - started) / 1000;
     const traces = await recordTraces(cases, corpus);
