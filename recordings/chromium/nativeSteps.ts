@@ -18,7 +18,6 @@ const INITIAL_ENTRY_URL = 'about:blank';
 interface DocumentRequest {
   readonly url: string;
   readonly loaderId: string;
-  readonly frameId: string;
 }
 
 /** One web view's native state, advanced one protocol event at a time. */
@@ -289,7 +288,7 @@ class WebViewModel {
     const frameId = textOf(params, 'frameId') ?? '';
     if (textOf(params, 'type') !== 'Document' || !this.isMain(frameId)) return;
     const url = textOf(objectOf(params, 'request') ?? {}, 'url') ?? '';
-    this.requests.set(textOf(params, 'requestId') ?? '', { url, loaderId: textOf(params, 'loaderId') ?? '', frameId });
+    this.requests.set(textOf(params, 'requestId') ?? '', { url, loaderId: textOf(params, 'loaderId') ?? '' });
   }
 
   /** AwContentsClientBridge.onReceivedHttpError, from the URL loader's response of 400 or more; main frame only in the client. */
