@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
+  WebViewNativeEvent,
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
@@ -43,6 +44,8 @@ function LoadingWebView({
   onLoadEnded,
   onWebResourceError,
   onWebProcessLost,
+  onNavigation,
+  controls,
 }: WebViewProps & { readonly source: WebViewSource }) {
   // What an event means depends on those this web view sent before it.
   const [reader] = useState(createPageEventReader);
@@ -51,9 +54,12 @@ function LoadingWebView({
     else if (read === 'pageFinished') onPageFinished();
     else if (read === 'loadEnded') onLoadEnded?.();
   };
+  const navigated = ({ url, title, canGoBack, canGoForward }: WebViewNativeEvent) =>
+    onNavigation?.({ url, title, canGoBack, canGoForward });
   const onError = (event: WebViewErrorEvent) => {
     // Without this react-native-webview lays its own error text over the page.
     event.preventDefault();
+    navigated(event.nativeEvent);
     reader.failed();
     onWebResourceError(event.nativeEvent.description);
   };
@@ -64,9 +70,21 @@ function LoadingWebView({
       style={styles.fill}
       source={source}
       {...WEB_VIEW_SETTINGS}
-      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loadStarted(nativeEvent))}
-      onLoad={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loaded(nativeEvent))}
-      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => signal(reader.progressed(nativeEvent.progress))}
+      ref={controls}
+      // Its reload() would lay react-native-webview's own spinner over the page, until a finish that may never come.
+      renderLoading={NO_LOADING_VIEW}
+      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => {
+        navigated(nativeEvent);
+        signal(reader.loadStarted(nativeEvent));
+      }}
+      onLoad={({ nativeEvent }: WebViewNavigationEvent) => {
+        navigated(nativeEvent);
+        signal(reader.loaded(nativeEvent));
+      }}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => {
+        navigated(nativeEvent);
+        signal(reader.progressed(nativeEvent.progress));
+      }}
       onError={onError}
       // Android: the WebView may not be used again. iOS: WebKit does not reload, as a handler exists.
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
@@ -75,6 +93,10 @@ function LoadingWebView({
       onContentProcessDidTerminate={() => onWebProcessLost?.(CONTENT_PROCESS_TERMINATED)}
     />
   );
+}
+
+function NO_LOADING_VIEW() {
+  return <></>;
 }
 
 const styles = StyleSheet.create({
