@@ -8,18 +8,26 @@ const NOTHING_REPORTED = { url: null, title: null, canGoBack: false, canGoForwar
 
 /**
  * The page's state as the host sees it on the page channel, made from what
- * the page observes, and the web view the host's commands act on. A state
- * is published, with a greater version, only when its content changes or a
- * web view is put on show; each publication answers every call held for it.
+ * the page observes, and the web view the host's commands act on.
+ *
+ * What the web view reports in one go (Fabric hands JavaScript the events
+ * of one flush in one task: a load's last progress and its finish, say) is
+ * published once, at the end of that task, so that a host never sees the
+ * steps in between. A state is published, with a greater version, only when
+ * its content changed or a web view was put on show; each publication
+ * answers every call held for it.
  */
 export class PageStateFeed implements PageObserver {
-  #state: PageState = { version: 1, phase: 'empty', ...NOTHING_REPORTED };
+  #published: PageState = { version: 1, phase: 'empty', ...NOTHING_REPORTED };
+  #content: StateContent = this.#published;
+  #webViewOpened = false;
+  #publishing = false;
   #held: ((state: PageState) => void)[] = [];
   #controls: WebViewControls | null = null;
   #lastLoss = '';
 
   get state(): PageState {
-    return this.#state;
+    return this.#published;
   }
 
   /**
@@ -28,23 +36,25 @@ export class PageStateFeed implements PageObserver {
    * once, so that held calls cannot pile up without end.
    */
   nextState(seenVersion: number | null): PageState | Promise<PageState> {
-    if (seenVersion !== this.#state.version || this.#held.length >= MAX_HELD_PAGE_STATE_CALLS) return this.#state;
+    if (seenVersion !== this.#published.version || this.#held.length >= MAX_HELD_PAGE_STATE_CALLS) {
+      return this.#published;
+    }
     return new Promise((resolve) => this.#held.push(resolve));
   }
 
   /** Applies `command` to the web view on show; throws, having done nothing, when there is none. */
   command(command: PageCommand): void {
     if (this.#controls === null) {
-      throw new Error(
-        `"${command}" needs a web view, and there is none: ${NO_WEB_VIEW_BECAUSE[this.#state.phase] ?? 'none is on show.'}`,
-      );
+      const because = NO_WEB_VIEW_BECAUSE[this.#content.phase] ?? 'none is on show.';
+      throw new Error(`"${command}" needs a web view, and there is none: ${because}`);
     }
     this.#controls[command]();
   }
 
   webViewOpened(controls: WebViewControls): void {
     this.#controls = controls;
-    this.#publish({ phase: 'loading', ...NOTHING_REPORTED }, true);
+    this.#webViewOpened = true;
+    this.#change({ phase: 'loading', ...NOTHING_REPORTED });
   }
 
   webViewClosed(controls: WebViewControls): void {
@@ -53,11 +63,13 @@ export class PageStateFeed implements PageObserver {
   }
 
   loadReported(phase: LoadPhase): void {
-    this.#publish({ ...this.#state, phase, error: null });
+    // The end of a load that failed or finished is the same load's end, which changes nothing.
+    if (phase === 'ended' && this.#content.phase !== 'loading') return;
+    this.#change({ ...this.#content, phase, error: null });
   }
 
   loadFailed(description: string): void {
-    this.#publish({ ...this.#state, phase: 'failed', error: { description } });
+    this.#change({ ...this.#content, phase: 'failed', error: { description } });
   }
 
   webProcessLost(description: string): void {
@@ -65,20 +77,31 @@ export class PageStateFeed implements PageObserver {
   }
 
   navigated({ url, title, canGoBack, canGoForward }: WebViewNavigation): void {
-    this.#publish({ ...this.#state, url, title, canGoBack, canGoForward });
+    // A web view that has no address or title yet reports an empty one.
+    this.#change({ ...this.#content, url: url || null, title: title || null, canGoBack, canGoForward });
   }
 
   showsNoWebView(phase: NoWebViewPhase): void {
     const error = phase === 'gaveUp' ? { description: this.#lastLoss } : null;
-    this.#publish({ phase, ...NOTHING_REPORTED, error });
+    this.#change({ phase, ...NOTHING_REPORTED, error });
   }
 
-  #publish(content: StateContent, evenIfUnchanged = false): void {
-    if (!evenIfUnchanged && sameContent(content, this.#state)) return;
-    this.#state = { ...content, version: this.#state.version + 1 };
+  #change(content: StateContent): void {
+    this.#content = content;
+    if (this.#publishing) return;
+    this.#publishing = true;
+    queueMicrotask(() => this.#publish());
+  }
+
+  #publish(): void {
+    this.#publishing = false;
+    const replaced = this.#webViewOpened;
+    this.#webViewOpened = false;
+    if (!replaced && sameContent(this.#content, this.#published)) return;
+    this.#published = { ...this.#content, version: this.#published.version + 1 };
     const held = this.#held;
     this.#held = [];
-    for (const answer of held) answer(this.#state);
+    for (const answer of held) answer(this.#published);
   }
 }
 
