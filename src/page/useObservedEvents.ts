@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import type { WebViewControls, WebViewProps } from '../platform/ui/webViewTypes';
-import type { WebViewEvents } from '../platform/ui/webViewTypes';
+import type { WebViewControls, WebViewEvents, WebViewProps } from '../platform/ui/webViewTypes';
 import { usePageObserver } from './PageObserverScope';
 
 /** What the page hands its web view beside the address. */

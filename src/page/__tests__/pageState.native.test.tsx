@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { ActivityIndicator, Platform } from 'react-native';
 import { CHANNEL_NAME, PAGE_CHANNEL_NAME, type PagePhase, type PageState } from '../../link/hostProtocol';
 import { PageChannel } from '../../link/PageChannel';
 import { PageStateFeed } from '../../link/PageStateFeed';
@@ -191,5 +191,16 @@ describe(`the page state under react-native-webview's ${platform} event streams`
     await settle();
     expect(dispatchCommand).not.toHaveBeenCalled();
     expect(seen).toHaveLength(versions);
+  });
+
+  it("reload lays no spinner of react-native-webview's own over the page, even when the reload then fails", async () => {
+    const { call } = await renderObservedPage(PAGE_ADDRESS);
+    for (const step of linkClick?.steps ?? []) await deliver([step]);
+    await expect(call(PAGE_CHANNEL_NAME, 'reload')).resolves.toEqual({ result: null });
+    const failure = modelSession(platform, PAGE_ADDRESS, ['failProvisional']).at(-1)?.events ?? [];
+    await deliver(failure);
+
+    expect(dispatchCommand.mock.calls.map(([, command]) => command)).toEqual(['reload']);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
   });
 });
