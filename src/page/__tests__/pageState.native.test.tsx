@@ -116,8 +116,8 @@ function phasesOf(seen: readonly PageState[]): PagePhase[] {
 const lastMember = (events: readonly ModelledEvent[], event: string, member: string) =>
   events.filter((sent) => sent.event === event).at(-1)?.nativeEvent[member];
 
-/** The events whose members tell where the web view is. */
-const NAVIGATION_EVENTS = new Set(['topLoadingStart', 'topLoadingFinish', 'topLoadingProgress', 'topLoadingError']);
+/** The events react-native-webview reports navigation state from: load starts and finishes. */
+const NAVIGATION_EVENTS = new Set(['topLoadingStart', 'topLoadingFinish']);
 
 /** The address the web view reported last, where "" says it has none. */
 const lastUrl = (events: readonly ModelledEvent[]) =>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
-  WebViewNativeEvent,
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
@@ -54,12 +53,9 @@ function LoadingWebView({
     else if (read === 'pageFinished') onPageFinished();
     else if (read === 'loadEnded') onLoadEnded?.();
   };
-  const navigated = ({ url, title, canGoBack, canGoForward }: WebViewNativeEvent) =>
-    onNavigation?.({ url, title, canGoBack, canGoForward });
   const onError = (event: WebViewErrorEvent) => {
     // Without this react-native-webview lays its own error text over the page.
     event.preventDefault();
-    navigated(event.nativeEvent);
     reader.failed();
     onWebResourceError(event.nativeEvent.description);
   };
@@ -73,18 +69,13 @@ function LoadingWebView({
       ref={controls}
       // Its reload() would lay react-native-webview's own spinner over the page, until a finish that may never come.
       renderLoading={NO_LOADING_VIEW}
-      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => {
-        navigated(nativeEvent);
-        signal(reader.loadStarted(nativeEvent));
-      }}
-      onLoad={({ nativeEvent }: WebViewNavigationEvent) => {
-        navigated(nativeEvent);
-        signal(reader.loaded(nativeEvent));
-      }}
-      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => {
-        navigated(nativeEvent);
-        signal(reader.progressed(nativeEvent.progress));
-      }}
+      // Called with the members of every load start and finish: the address, the title and the history.
+      onNavigationStateChange={({ url, title, canGoBack, canGoForward }) =>
+        onNavigation?.({ url, title, canGoBack, canGoForward })
+      }
+      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loadStarted(nativeEvent))}
+      onLoad={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loaded(nativeEvent))}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => signal(reader.progressed(nativeEvent.progress))}
       onError={onError}
       // Android: the WebView may not be used again. iOS: WebKit does not reload, as a handler exists.
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
