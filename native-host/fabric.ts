@@ -21,10 +21,12 @@ type EventPriority = (typeof EventPriority)[keyof typeof EventPriority];
 
 type EventHandler = (instanceHandle: unknown, type: string, payload: unknown) => void;
 
-/** What the UI manager tells the host: a surface's new tree, and the JS responder changing. */
+/** What the UI manager tells the host: a surface's new tree, the JS responder changing, and view commands. */
 export interface FabricDelegate {
   commit(rootTag: number, children: readonly ShadowNode[]): void;
   setJsResponder(node: ShadowNode, isJsResponder: boolean): void;
+  /** A view command such as react-native-webview's goBack, for the mounted view of `node`. */
+  dispatchCommand(node: ShadowNode, command: string, args: readonly Json[]): void;
 }
 
 /** A native event for one view: its `top…` type and its payload. */
@@ -99,10 +101,8 @@ export class FabricUIManager {
       },
       setIsJSResponder: (node: ShadowNode, isJsResponder: boolean) =>
         this.#delegate.setJsResponder(node, isJsResponder),
-      // The module sends no view commands; one that it starts sending fails here rather than going unseen.
-      dispatchCommand: (node: ShadowNode, command: string) => {
-        throw new Error(`The simulated host does not carry out view commands; ${node.viewName} got "${command}".`);
-      },
+      dispatchCommand: (node: ShadowNode, command: string, args: unknown) =>
+        this.#delegate.dispatchCommand(node, command, (this.#realm.export(args) ?? []) as Json[]),
       unstable_getCurrentEventPriority: () => this.#eventPriority,
       unstable_DefaultEventPriority: EventPriority.Default,
       unstable_DiscreteEventPriority: EventPriority.Discrete,

@@ -84,6 +84,13 @@ interface AppRegistry {
  * JavaScript errors, `console.error` and unhandled rejections inside the
  * instance are kept in `exceptions`; a test that expects none checks it.
  */
+/** One view command: what a native view manager's receiveCommand would get. */
+export interface ViewCommand {
+  readonly view: HostView;
+  readonly command: string;
+  readonly args: readonly Json[];
+}
+
 export class NativeHost {
   readonly platform: Platform;
   readonly engine: Engine;
@@ -96,6 +103,8 @@ export class NativeHost {
   readonly navigationLocks = new NavigationLocks();
   /** The addresses the app handed to other apps through Linking. */
   readonly openedUrls: string[] = [];
+  /** The view commands the instance sent, such as react-native-webview's goBack, oldest first. */
+  readonly viewCommands: ViewCommand[] = [];
   readonly #realm: Realm;
   readonly #errors = new JsErrorHandler();
   readonly #thread = new JsThread(
@@ -135,6 +144,12 @@ export class NativeHost {
       setJsResponder: (node, isJsResponder) => {
         const view = this.#viewOfTag(node.rootTag, node.tag);
         if (isJsResponder && view !== undefined) this.#responderGrants.push(view);
+      },
+      dispatchCommand: (node, command, args) => {
+        const view = this.#viewOfTag(node.rootTag, node.tag);
+        // Fabric drops a command for a view that is not mounted; the module should never send one.
+        if (view === undefined) this.nativeCrashes.push(`${node.viewName} got "${command}" while not mounted`);
+        else this.viewCommands.push({ view, command, args });
       },
     });
     this.#animated = new NativeAnimated(this.#realm, this.#thread);

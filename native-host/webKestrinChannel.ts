@@ -36,10 +36,13 @@ export class WebKestrinChannel {
   #listening = false;
   #lastCallId = 0;
 
-  /** Sends `method` with `argument` on the module's channel, as a host's method channel does; returns the call id. */
-  invokeMethod(method: string, argument?: Json): number {
+  /**
+   * Sends `method` with `argument` on the module's channel (or on the page
+   * channel, given its name), as a host's method channel does; returns the call id.
+   */
+  invokeMethod(method: string, argument?: Json, channel = CHANNEL_NAME): number {
     const callId = ++this.#lastCallId;
-    this.send({ channel: CHANNEL_NAME, callId, method, ...(argument === undefined ? {} : { argument }) });
+    this.send({ channel, callId, method, ...(argument === undefined ? {} : { argument }) });
     return callId;
   }
 

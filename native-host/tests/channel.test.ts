@@ -110,7 +110,7 @@ for (const platform of PLATFORMS) {
               code: 'error',
               message:
                 'The module does not serve the channel "com.example.other/channel": ' +
-                'it serves only "com.mivolen.web.kestrin/channel".',
+                'it serves only "com.mivolen.web.kestrin/channel", "com.mivolen.web.kestrin/page".',
               details: null,
             },
           },

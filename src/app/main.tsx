@@ -1,5 +1,8 @@
-import { CHANNEL_NAME } from '../link/hostProtocol';
+import { CHANNEL_NAME, PAGE_CHANNEL_NAME } from '../link/hostProtocol';
+import { PageChannel } from '../link/PageChannel';
+import { PageStateFeed } from '../link/PageStateFeed';
 import { RetrieveModel } from '../link/RetrieveModel';
+import { PageObserverScope } from '../page/PageObserverScope';
 import { initializeBinding } from '../platform/channel/binding';
 import { ModelScope } from '../platform/scope/ModelScope';
 import { runApp } from '../platform/root/runApp';
@@ -7,8 +10,9 @@ import { MyApp } from './MyApp';
 
 /**
  * Starts the module. The binding comes first, because the model opens its
- * channel, the only one the module serves, on the binding's messenger; the
- * model comes before the view, so its handler is on the channel before the
+ * channel on the binding's messenger; the page channel opens after the
+ * model's, so that the first channel is ready exactly as early as it would be
+ * alone. Both come before the view, so the handlers are on their channels before the
  * first frame and a call that arrives before that frame is already in the
  * first build.
  *
@@ -17,12 +21,16 @@ import { MyApp } from './MyApp';
  * before: a host sees the module ready for calls that much sooner.
  */
 export function main(): void {
-  initializeBinding([CHANNEL_NAME]);
+  initializeBinding([CHANNEL_NAME, PAGE_CHANNEL_NAME]);
   const model = new RetrieveModel();
+  const pageState = new PageStateFeed();
+  new PageChannel(pageState);
   runApp(function WebKestrinRoot() {
     return (
       <ModelScope model={model}>
-        <MyApp />
+        <PageObserverScope observer={pageState}>
+          <MyApp />
+        </PageObserverScope>
       </ModelScope>
     );
   });

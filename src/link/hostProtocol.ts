@@ -4,7 +4,7 @@
  * the module.
  */
 
-/** The one channel the module listens on. */
+/** The channel the host sends its link and keyboard height on. */
 export const CHANNEL_NAME = 'com.mivolen.web.kestrin/channel';
 
 /** Shows a link: the argument is the link's text. */
@@ -34,9 +34,12 @@ export interface ModuleErrorReply {
   readonly details: unknown;
 }
 
-/** The one reply to a call, module → host. */
+/**
+ * The one reply to a call, module → host. Its `result` is null, but for the
+ * page channel's `pageState`, whose result is a `PageState`.
+ */
 export type ReplyMessage = { readonly channel: string; readonly callId: number | string } & (
-  { readonly result: null } | { readonly error: ModuleErrorReply }
+  { readonly result: unknown } | { readonly error: ModuleErrorReply }
 );
 
 /**
@@ -65,3 +68,50 @@ export interface LeavingMessage {
   readonly leaving: true;
   readonly startId: string;
 }
+
+/**
+ * The second channel, which a host may use or ignore: the page's state,
+ * answered when there is news, and the host's word to go back, go forward,
+ * reload or stop. Calls and replies travel as on the first channel.
+ */
+export const PAGE_CHANNEL_NAME = 'com.mivolen.web.kestrin/page';
+
+/**
+ * Asks for the page's state. The argument is absent, null, or the `version`
+ * of the last state the host has seen: a state of another version comes at
+ * once, otherwise the call is held until the state changes.
+ */
+export const PAGE_STATE_METHOD = 'pageState';
+
+/** The page channel's commands: each applies the web view's method of the same name. */
+export const PAGE_COMMAND_METHODS = ['goBack', 'goForward', 'reload', 'stopLoading'] as const;
+
+export type PageCommand = (typeof PAGE_COMMAND_METHODS)[number];
+
+/**
+ * Where the page stands: no link and no web view; a load under way; a page
+ * finished and on show; the last load failed; the last load ended without
+ * finishing and without an error; the web process died too often, and no
+ * web view is made until the host's next link.
+ */
+export const PAGE_PHASES = ['empty', 'loading', 'shown', 'failed', 'ended', 'gaveUp'] as const;
+
+export type PagePhase = (typeof PAGE_PHASES)[number];
+
+/** At most this many `pageState` calls are held at once; one more gets the current state at once. */
+export const MAX_HELD_PAGE_STATE_CALLS = 8;
+
+/** The result of a `pageState` call. */
+export type PageState = {
+  /** Greater at each change, from 1. */
+  readonly version: number;
+  readonly phase: PagePhase;
+  /** The web view's address and title as it last reported them; null until it did, and in a browser. */
+  readonly url: string | null;
+  readonly title: string | null;
+  /** As the web view last reported them; always false in a browser. */
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+  /** What went wrong, for "failed" and "gaveUp"; null otherwise. */
+  readonly error: { readonly description: string } | null;
+};

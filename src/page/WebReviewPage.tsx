@@ -1,12 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { RetrieveModel } from '../link/RetrieveModel';
-import { Column, EmptyBox, FixedBox, PageFrame, VerticalScroll } from '../platform/ui/layout';
+import { Column, FixedBox, PageFrame, VerticalScroll } from '../platform/ui/layout';
 import { LoadingOverlay } from '../platform/ui/LoadingOverlay';
 import { useModel } from '../platform/scope/ModelScope';
 import { ModelWatcher } from '../platform/scope/ModelWatcher';
 import { Spinner } from '../platform/ui/Spinner';
 import type { ViewSize } from '../platform/scope/viewSize';
 import { loadContent } from './loadContent';
+import { NoWebView } from './PageObserverScope';
+import { useObservedEvents } from './useObservedEvents';
 import { hasGivenUpWebView, useWebReviewPageState } from './WebReviewPageState';
 
 const PAGE_BACKGROUND = '#FFFFFF';
@@ -19,7 +21,8 @@ const SPINNER_STROKE_WIDTH = 4.0;
  * while a page loads.
  */
 export function WebReviewPage() {
-  const [state, { onLinkSet, ...events }] = useWebReviewPageState();
+  const [state, { onLinkSet, ...pageEvents }] = useWebReviewPageState();
+  const events = useObservedEvents(pageEvents);
   const model = useModel(RetrieveModel);
   const givenUp = hasGivenUpWebView(state);
   // Only a page that has given up on its web view listens for the host's next call that leaves a
@@ -32,7 +35,7 @@ export function WebReviewPage() {
   }, [model, onLinkSet, givenUp]);
 
   const contentArea = (model: RetrieveModel, { width, height }: ViewSize): ReactNode => {
-    if (model.webLink.length === 0) return <EmptyBox />;
+    if (model.webLink.length === 0) return <NoWebView phase="empty" />;
     // A keyboard height below minus the view height would give no layout at all.
     const boxHeight = Math.max(0, height + model.keyboardHeight);
     return (

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { EmptyBox, OpacityBox } from '../platform/ui/layout';
+import { OpacityBox } from '../platform/ui/layout';
 import { WebView } from '../platform/ui/webView';
-import type { WebViewEvents } from '../platform/ui/webViewTypes';
+import { NoWebView } from './PageObserverScope';
+import type { WebViewHandlers } from './useObservedEvents';
 import { hasGivenUpWebView, type WebReviewPageState } from './WebReviewPageState';
 
 /**
@@ -9,8 +10,8 @@ import { hasGivenUpWebView, type WebReviewPageState } from './WebReviewPageState
  * finished loading. The web view takes `webLink` only when it is created.
  * Once the page has given up on its web view, nothing: the area stays white.
  */
-export function loadContent(webLink: string, state: WebReviewPageState, events: WebViewEvents): ReactElement {
-  if (hasGivenUpWebView(state)) return <EmptyBox />;
+export function loadContent(webLink: string, state: WebReviewPageState, events: WebViewHandlers): ReactElement {
+  if (hasGivenUpWebView(state)) return <NoWebView phase="gaveUp" />;
   return (
     <OpacityBox opacity={state.isContentVisible ? 1 : 0}>
       <WebView key={state.webViewKey} initialUrl={webLink} {...events} />

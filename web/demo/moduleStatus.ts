@@ -1,15 +1,20 @@
+import type { PageState } from '../host/WebKestrinClient';
 import { shownLink } from './callFacts';
 
 /**
- * The line under the phone: whether the module has started, and whether it
- * has a page or only its loading overlay, which is all it shows until it
- * gets a link.
+ * The line under the phone: whether the module has started and, from the
+ * page channel, what its page does: nothing yet, loading, shown, failed and
+ * why. The page state says whether a page is on show; the link the web view
+ * was made with names it, since a browser does not tell the frame's address.
  */
 export class ModuleStatus {
   readonly #line: HTMLElement;
   #starts = 0;
   /** The link the web view was made with, which it keeps until the page is removed; "" for none. */
   #page = '';
+  /** Whether this start has had a link; "" then leaves a white area rather than the first spinner. */
+  #hadLink = false;
+  #state: PageState | null = null;
 
   constructor(line: HTMLElement) {
     this.#line = line;
@@ -18,6 +23,8 @@ export class ModuleStatus {
   started(): void {
     this.#starts += 1;
     this.#page = '';
+    this.#hadLink = false;
+    this.#state = null;
     this.#line.dataset.starts = String(this.#starts);
     this.#show();
   }
@@ -26,6 +33,13 @@ export class ModuleStatus {
   linkApplied(link: string): void {
     // A new link does not move a web view that exists; only "" removes it.
     if (link === '' || this.#page === '') this.#page = link;
+    if (link !== '') this.#hadLink = true;
+    this.#show();
+  }
+
+  /** The page channel told of a new state. */
+  pageChanged(state: PageState): void {
+    this.#state = state;
     this.#show();
   }
 
@@ -35,12 +49,32 @@ export class ModuleStatus {
   }
 
   #show(): void {
+    const phase = this.#state?.phase ?? 'empty';
     this.#line.dataset.state = 'ready';
-    this.#line.dataset.page = this.#page === '' ? 'none' : 'shown';
+    this.#line.dataset.phase = phase;
+    this.#line.dataset.page = phase === 'shown' ? 'shown' : 'none';
     const restarted = this.#starts > 1 ? 'The module started again. ' : '';
-    this.#line.textContent =
-      this.#page === ''
-        ? `${restarted}Ready, no page yet: the module shows only its spinner until it gets a link.`
-        : `Showing ${shownLink(this.#page, document.baseURI)}.`;
+    this.#line.textContent = `${restarted}${this.#sentence(phase)}`;
+  }
+
+  #sentence(phase: PageState['phase']): string {
+    const page = shownLink(this.#page, document.baseURI);
+    const description = this.#state?.error?.description ?? '';
+    switch (phase) {
+      case 'empty':
+        return this.#hadLink
+          ? 'No page: "" removed it, and the area stays white until the next link.'
+          : 'Ready, no page yet: the module shows only its spinner until it gets a link.';
+      case 'loading':
+        return `Loading ${page}…`;
+      case 'shown':
+        return `Showing ${page}.`;
+      case 'failed':
+        return `${page} failed to load: ${description}`;
+      case 'ended':
+        return `The load of ${page} ended without a page to show (a download, an empty response, a cancelled load).`;
+      case 'gaveUp':
+        return `The module gave up on its web view until the next link: ${description}`;
+    }
   }
 }

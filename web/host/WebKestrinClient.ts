@@ -1,4 +1,9 @@
-import { CHANNEL_NAME, type AskReadyMessage, type CallMessage } from '../../src/link/hostProtocol.ts';
+import {
+  CHANNEL_NAME,
+  PAGE_CHANNEL_NAME,
+  type AskReadyMessage,
+  type CallMessage,
+} from '../../src/link/hostProtocol.ts';
 import {
   MalformedReplyError,
   ModuleCallError,
@@ -7,8 +12,10 @@ import {
   type ModuleErrorReply,
   type UnansweredReason,
 } from './callErrors.ts';
+import { isNull, WebKestrinPage } from './pageClient.ts';
 
 export * from './callErrors.ts';
+export type { PagePhase, PageState, WebKestrinPage } from './pageClient.ts';
 
 /** The module's window as the host holds it, for example an iframe's `contentWindow`. */
 export interface ModuleFrameWindow {
@@ -68,7 +75,8 @@ const FRAME_CHECK_MS = 250;
 interface WaitingCall {
   readonly method: string;
   readonly message: CallMessage & { readonly callId: string };
-  readonly resolve: () => void;
+  /** Fulfils the call with a success reply's result, or says that the result is not one the call can have. */
+  readonly fulfil: (result: unknown) => boolean;
   readonly reject: (failure: unknown) => void;
   timer?: ReturnType<typeof setTimeout>;
 }
@@ -114,6 +122,11 @@ export class WebKestrinClient {
   // The start whose page was left last: an announcement of it still on its way is stale.
   #leftStartId: unknown;
 
+  /** The page channel: the page's state, and back, forward, reload and stop. */
+  readonly page: WebKestrinPage = new WebKestrinPage((method, argument, options, accepts) =>
+    this.#call(PAGE_CHANNEL_NAME, method, argument, options, accepts),
+  );
+
   constructor(
     moduleWindow: ModuleFrameWindow,
     { moduleOrigin, hostWindow = window, onReady, readyTimeoutMs = DEFAULT_READY_TIMEOUT_MS }: WebKestrinClientOptions,
@@ -155,7 +168,17 @@ export class WebKestrinClient {
    * `timeoutMs` out of range, and with the browser's `DataCloneError` for an
    * argument that cannot be posted.
    */
-  invokeMethod(method: string, argument?: unknown, { timeoutMs }: CallOptions = {}): Promise<void> {
+  invokeMethod(method: string, argument?: unknown, options: CallOptions = {}): Promise<void> {
+    return this.#call(CHANNEL_NAME, method, argument, options, isNull).then(() => undefined);
+  }
+
+  #call<Result>(
+    channel: string,
+    method: string,
+    argument: unknown,
+    { timeoutMs }: CallOptions,
+    accepts: (result: unknown) => result is Result,
+  ): Promise<Result> {
     if (timeoutMs !== undefined && !isTimerDelay(timeoutMs)) {
       return Promise.reject(
         new TypeError(
@@ -168,8 +191,12 @@ export class WebKestrinClient {
       const callId = `${this.#callIdPrefix}${++this.#lastCallNumber}`;
       const call: WaitingCall = {
         method,
-        message: { channel: CHANNEL_NAME, callId, method, argument },
-        resolve,
+        message: { channel, callId, method, argument },
+        fulfil: (result) => {
+          if (!accepts(result)) return false;
+          resolve(result);
+          return true;
+        },
         reject,
       };
       if (timeoutMs !== undefined) {
@@ -310,37 +337,44 @@ export class WebKestrinClient {
     const message: unknown = event.data;
     if (typeof message !== 'object' || message === null) return;
     const { channel, ready, leaving, startId, callId } = message as Record<string, unknown>;
-    if (channel !== CHANNEL_NAME || this.#state.kind === 'closed') return;
+    if ((channel !== CHANNEL_NAME && channel !== PAGE_CHANNEL_NAME) || this.#state.kind === 'closed') return;
     // A page that is being left has no window any more by the time its last
     // message arrives, so that message comes from no source; the id of the
     // start it names tells whether it is this frame's.
-    if (leaving === true && (event.source === this.#moduleWindow || event.source === null)) {
+    if (
+      leaving === true &&
+      channel === CHANNEL_NAME &&
+      (event.source === this.#moduleWindow || event.source === null)
+    ) {
       this.#moduleLeft(startId);
       return;
     }
     if (event.source !== this.#moduleWindow) return;
-    if (ready === true) {
+    // The module announces itself, and leaves, on its first channel only.
+    if (ready === true && channel === CHANNEL_NAME) {
       this.#moduleStarted(startId);
       return;
     }
     const call = typeof callId === 'string' ? this.#sent.get(callId) : undefined;
-    if (call === undefined) return;
+    if (call === undefined || call.message.channel !== channel) return;
     this.#settle(call);
     const reply = readReply(message as Record<string, unknown>);
-    if (reply === 'success') call.resolve();
-    else if (reply !== undefined) call.reject(new ModuleCallError(reply));
-    else call.reject(new MalformedReplyError(call.method, message));
+    if (reply === undefined) call.reject(new MalformedReplyError(call.method, message));
+    else if ('code' in reply) call.reject(new ModuleCallError(reply));
+    else if (!call.fulfil(reply.result)) call.reject(new MalformedReplyError(call.method, message));
   };
 }
 
 /**
- * What a reply says: "success", the error of a well-formed error reply, or
- * undefined for anything else.
+ * What a reply says: the result of a success reply, the error of a
+ * well-formed error reply, or undefined for anything else.
  */
-function readReply(message: Readonly<Record<string, unknown>>): 'success' | ModuleErrorReply | undefined {
+function readReply(
+  message: Readonly<Record<string, unknown>>,
+): { readonly result: unknown } | ModuleErrorReply | undefined {
   const hasResult = Object.hasOwn(message, 'result');
   const hasError = Object.hasOwn(message, 'error');
-  if (hasResult && !hasError) return message.result === null ? 'success' : undefined;
+  if (hasResult && !hasError) return { result: message.result };
   if (hasResult || !hasError) return undefined;
   const error: unknown = message.error;
   if (typeof error !== 'object' || error === null) return undefined;

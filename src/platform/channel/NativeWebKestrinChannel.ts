@@ -8,6 +8,13 @@
  * method call it wants to send until the module calls `startListening()`,
  * then emits each call, in order, as an `onMethodCall` event, and receives
  * exactly one `reply` for each call id.
+ *
+ * Two channels travel over it, told apart by each call's `channel`:
+ * "com.mivolen.web.kestrin/channel", which takes the link and the keyboard
+ * height, and "com.mivolen.web.kestrin/page", which a host may use or
+ * ignore: the page's state (`pageState`, whose reply may come only when the
+ * state changes) and the commands `goBack`, `goForward`, `reload` and
+ * `stopLoading` (docs/page-channel.md).
  */
 import { TurboModuleRegistry, type CodegenTypes, type TurboModule } from 'react-native';
 
@@ -15,12 +22,12 @@ export const NATIVE_MODULE_NAME = 'WebKestrinChannel';
 
 /** One method call from the host, addressed to a named channel. */
 export type HostMethodCall = {
-  /** The channel the call is for, e.g. "com.mivolen.web.kestrin/channel". */
+  /** The channel the call is for: "com.mivolen.web.kestrin/channel" or "com.mivolen.web.kestrin/page". */
   channel: string;
   /** Chosen by the host, unique among its unanswered calls; the reply carries it back. */
   callId: CodegenTypes.Int32;
   method: string;
-  /** The call's one argument: a text, a number, a boolean, null or absent. */
+  /** The call's one argument: a text, a number (`pageState`'s version), a boolean, null or absent. */
   argument?: CodegenTypes.UnsafeMixed;
 };
 
@@ -33,7 +40,8 @@ export type HostMethodError = {
 
 /**
  * The answer to one call. An envelope with `error` is an error reply; any
- * other, `{ result: null }` from this module, is a success with no value.
+ * other is a success: `{ result: null }`, but for `pageState` on the page
+ * channel, whose `result` is the page's state, a map.
  */
 export type HostMethodReply = {
   result?: CodegenTypes.UnsafeMixed;

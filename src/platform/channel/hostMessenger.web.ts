@@ -55,7 +55,7 @@ class ParentWindowMessenger implements Messenger {
   // Names this start of the module, which ends when its page is left.
   readonly #startId = Math.random().toString(36).slice(2);
   #takesCalls = false;
-  // The module opens one channel; its name is the one in the announcement.
+  // The first channel the module opens names the announcement; a host asks on it whether the module is there.
   #channel = '';
 
   constructor(servedChannels: readonly string[], moduleWindow: ModuleWindow) {

@@ -14,8 +14,12 @@ export interface MethodError {
   readonly details: null;
 }
 
+/** A success reply's value, as plain data that every transport carries. */
+export type ReplyValue =
+  null | boolean | number | string | readonly ReplyValue[] | { readonly [member: string]: ReplyValue };
+
 /** Exactly one of these goes back for every call. */
-export type MethodReply = { readonly result: null } | { readonly error: MethodError };
+export type MethodReply = { readonly result: ReplyValue } | { readonly error: MethodError };
 
 const FALLBACK_ERROR_MESSAGE = 'The method call failed without a description.';
 

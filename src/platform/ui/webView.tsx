@@ -45,6 +45,8 @@ function LoadingWebView({
   onPageStopped,
   onWebResourceError,
   onWebProcessLost,
+  onNavigation,
+  controls,
 }: WebViewProps & { readonly source: WebViewSource }) {
   // What an event means depends on those this web view sent before it.
   const [reader] = useState(createPageEventReader);
@@ -76,6 +78,13 @@ function LoadingWebView({
       style={styles.fill}
       source={source}
       {...WEB_VIEW_SETTINGS}
+      ref={controls}
+      // Its reload() would lay react-native-webview's own spinner over the page, until a finish that may never come.
+      renderLoading={NO_LOADING_VIEW}
+      // Called with the members of every load start and finish: the address, the title and the history.
+      onNavigationStateChange={({ url, title, canGoBack, canGoForward }) =>
+        onNavigation?.({ url, title, canGoBack, canGoForward })
+      }
       onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loadStarted(nativeEvent))}
       onLoad={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loaded(nativeEvent))}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => signal(reader.progressed(nativeEvent.progress))}
@@ -87,6 +96,10 @@ function LoadingWebView({
       onContentProcessDidTerminate={() => onWebProcessLost?.(CONTENT_PROCESS_TERMINATED)}
     />
   );
+}
+
+function NO_LOADING_VIEW() {
+  return <></>;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   UNFINISHED_LOAD_DESCRIPTION,
   frameLoadRefusal,
@@ -7,7 +7,7 @@ import {
   keepsPageOrigins,
 } from './framePolicy.web';
 import { LOAD_BOUND_MS } from './loadBound';
-import type { WebViewProps } from './webViewTypes';
+import type { WebViewControls, WebViewProps } from './webViewTypes';
 
 /**
  * The browser's web view: a sandboxed iframe that fills its box. A browser
@@ -20,8 +20,12 @@ import type { WebViewProps } from './webViewTypes';
  * frame reports nothing at all, so without this the overlay would stay.
  *
  * The frame is granted no autoplay, so its media waits for a user action.
+ *
+ * Of the host's commands, only `reload` can be done honestly: it loads the
+ * link again in a new frame, as the first load was, bound and all. A page
+ * of another origin keeps its history and its loading to itself.
  */
-export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResourceError }: WebViewProps) {
+export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResourceError, controls }: WebViewProps) {
   // The frame reads its address once, when it is created, like the native web view.
   const [link] = useState(initialUrl);
   const [sandbox] = useState(() =>
@@ -31,10 +35,20 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
       keepsPageOrigins(window.location) ? guardedOrigins(window.location, window.parent !== window) : undefined,
     ),
   );
+  const [refusal] = useState(() => frameLoadRefusal(link, document.baseURI, window.location.origin));
+  // Each load has a frame of its own, so that a reload loads even a link that differs only in its fragment.
+  const [loadNumber, setLoadNumber] = useState(1);
   const frame = useRef<HTMLIFrameElement>(null);
   const pageStarted = useEffectEvent(onPageStarted);
   const pageFinished = useEffectEvent(onPageFinished);
   const webResourceError = useEffectEvent(onWebResourceError);
+
+  // A link that no frame loads gets no controls: there is no page to act on.
+  useImperativeHandle(
+    refusal === undefined ? controls : undefined,
+    () => frameControls(() => setLoadNumber((number) => number + 1)),
+    [],
+  );
 
   // The address is given only here, once the load listener is on: some pages,
   // about:blank among them, load while the frame is being inserted.
@@ -48,7 +62,6 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
     };
     element.addEventListener('load', onLoad);
     pageStarted();
-    const refusal = frameLoadRefusal(link, document.baseURI, window.location.origin);
     if (refusal === undefined) {
       bound = setTimeout(() => webResourceError(UNFINISHED_LOAD_DESCRIPTION), LOAD_BOUND_MS);
       element.src = link;
@@ -59,9 +72,27 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
       clearTimeout(bound);
       element.removeEventListener('load', onLoad);
     };
-  }, [link]);
+  }, [link, refusal, loadNumber]);
 
-  return <iframe ref={frame} data-testid="web-view" sandbox={sandbox} style={FILL} />;
+  return <iframe key={loadNumber} ref={frame} data-testid="web-view" sandbox={sandbox} style={FILL} />;
+}
+
+function frameControls(reload: () => void): WebViewControls {
+  const outOfReach = (command: string) => () => {
+    throw new Error(
+      `"${command}" cannot be done in a browser: the page in the module's frame keeps its history to itself.`,
+    );
+  };
+  return {
+    goBack: outOfReach('goBack'),
+    goForward: outOfReach('goForward'),
+    reload,
+    stopLoading: () => {
+      throw new Error(
+        '"stopLoading" cannot be done in a browser: no page may stop the loading of a frame that holds another origin.',
+      );
+    },
+  };
 }
 
 const FILL = { flex: 1, width: '100%', minHeight: 0, border: 0, display: 'block' } as const;

@@ -1,3 +1,24 @@
+import type { RefCallback } from 'react';
+
+/** Where the web view is, as its events last described it. */
+export interface WebViewNavigation {
+  readonly url: string;
+  readonly title: string;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+/**
+ * What the host may have the web view do. A method the platform cannot
+ * carry out throws an error that says why, and does nothing else.
+ */
+export interface WebViewControls {
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
+  stopLoading(): void;
+}
+
 /** What a web view reports about the pages it loads, on every platform. */
 export interface WebViewEvents {
   /** A page began to load in the web view's main frame. */
@@ -30,4 +51,8 @@ export interface WebViewEvents {
 export interface WebViewProps extends WebViewEvents {
   /** The address loaded when the web view is created; later values are ignored. */
   readonly initialUrl: string;
+  /** Set to the web view's controls while it is on show; a link that never reaches a web view sets none. */
+  readonly controls?: RefCallback<WebViewControls>;
+  /** An event told where the web view is. Only native web views tell. */
+  readonly onNavigation?: (navigation: WebViewNavigation) => void;
 }
