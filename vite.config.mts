@@ -58,10 +58,10 @@ export default defineConfig(({ mode }) => ({
         // Components; the directive means nothing in a bundle that runs only in the browser.
         if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
       },
-      input:
-        mode === MODULE_ONLY_MODE
-          ? { module: fromRoot('./module.html') }
-          : { demo: fromRoot('./index.html'), module: fromRoot('./module.html') },
+      input: {
+        module: fromRoot('./module.html'),
+        ...(mode === MODULE_ONLY_MODE ? {} : { demo: fromRoot('./index.html') }),
+      },
     },
   },
   // Loopback only, and a fixed port: a busy port is an error, never a silent move elsewhere.
