@@ -153,8 +153,8 @@ export class WebKestrinClient {
    * Fulfils on a success reply; rejects with a `ModuleCallError` on an error
    * reply, a `MalformedReplyError` on a reply that is neither, an
    * `UnansweredCallError` if no reply can come any more, a `TypeError` for a
-   * method that is not a text or a `timeoutMs` out of range, and with the browser's `DataCloneError` for an
-   * argument that cannot be posted.
+   * method that is not a text or a `timeoutMs` out of range, and with the
+   * browser's `DataCloneError` for an argument that cannot be posted.
    */
   invokeMethod(method: string, argument?: unknown, { timeoutMs }: CallOptions = {}): Promise<void> {
     // The module drops a call whose method is not a text without a word, so it would wait for ever.
