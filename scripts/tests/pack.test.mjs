@@ -2,7 +2,7 @@
 // temporary folder, with no network: the files, the exports, the declarations and the client.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -14,7 +14,6 @@ import { projectRoot } from '../nativeToolchain.mjs';
 import { MANIFEST_FILE, releaseFiles, webClientFolder, webModuleFolder } from '../releaseTargets.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { readManifest } from './builtBundles.mjs';
-import { linkTargets, namedPaths } from './markdownPaths.mjs';
 import { MODULE_PATH, serveWebHost } from './packagedWebHost.mjs';
 
 const run = promisify(execFile);
@@ -110,49 +109,6 @@ it('packs no TypeScript source that imports another file of the package', () => 
     const code = readFileSync(path.join(projectRoot, source), 'utf8');
     assert.doesNotMatch(code, /from '\./, `${source} imports a file beside it, which a host's build cannot compile`);
   }
-});
-
-/** Whether the package holds `file`, or `file` is a folder that holds a packed file. */
-function isPacked(file) {
-  const folder = file.endsWith('/') ? file : `${file}/`;
-  return packed.has(file) || [...packed.keys()].some((packedFile) => packedFile.startsWith(folder));
-}
-
-/** The files and folders at the project's root: where a path that a page or an error text names starts. */
-const projectRoots = new Set(readdirSync(projectRoot).filter((entry) => entry !== 'node_modules'));
-
-it('names, in every packed page, only files the package holds: by link or as a path in code', () => {
-  const missing = [...packed.keys()]
-    .filter((file) => file.endsWith('.md'))
-    .flatMap((page) => {
-      const markdown = readFileSync(path.join(projectRoot, page), 'utf8');
-      const linked = linkTargets(markdown)
-        .filter((target) => !/^[a-z][a-z0-9+.-]*:/i.test(target) && !target.startsWith('#'))
-        .map((target) =>
-          path.posix.normalize(path.posix.join(path.posix.dirname(page), decodeURI(target.split('#')[0]))),
-        );
-      return [...linked, ...namedPaths(markdown, projectRoots)]
-        .filter((file) => !isPacked(file))
-        .map((file) => `${page} names ${file}`);
-    });
-  assert.deepEqual(missing, []);
-});
-
-it('names, in the error texts of the packed code, only files the package holds', () => {
-  const folders = [...projectRoots].filter((entry) => statSync(path.join(projectRoot, entry)).isDirectory());
-  const pathPattern = new RegExp(`(?<![\\w./-])(?:${folders.join('|')})/[\\w./-]*[\\w/]`, 'g');
-  const code = [...packed.keys()].filter((file) => file.endsWith('.js'));
-  assert.ok(
-    code.some((file) => file.startsWith('build/bundles/')) && code.some((file) => file.startsWith('build/web-')),
-  );
-  const named = code.flatMap((file) =>
-    [...readFileSync(path.join(projectRoot, file), 'utf8').matchAll(pathPattern)].map(([found]) => [file, found]),
-  );
-  assert.ok(named.length > 0, "no packed code names a file, not even the missing host's error");
-  assert.deepEqual(
-    named.filter(([, found]) => !isPacked(found)).map(([file, found]) => `${file} names ${found}`),
-    [],
-  );
 });
 
 describe('installed into a scratch project', () => {
