@@ -30,9 +30,17 @@ function nativeOnlyImportGuard(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * `vite build --mode module` builds the module's page alone, without the
+ * demo and its sample pages: the browser build that the package ships.
+ */
+const MODULE_ONLY_MODE = 'module';
+
+export default defineConfig(({ mode }) => ({
   appType: 'mpa',
-  publicDir: 'web/public',
+  // Relative asset addresses, so that the built module works under any path of any origin.
+  base: './',
+  publicDir: mode === MODULE_ONLY_MODE ? false : 'web/public',
   plugins: [nativeOnlyImportGuard()],
   resolve: {
     // Exact match only, so that the guard above sees any deep import unchanged.
@@ -51,12 +59,12 @@ export default defineConfig({
         if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
       },
       input: {
-        demo: fromRoot('./index.html'),
         module: fromRoot('./module.html'),
+        ...(mode === MODULE_ONLY_MODE ? {} : { demo: fromRoot('./index.html') }),
       },
     },
   },
   // Loopback only, and a fixed port: a busy port is an error, never a silent move elsewhere.
   server: { host: SERVER_HOST, port: DEV_PORT, strictPort: true },
   preview: { host: SERVER_HOST, port: PREVIEW_PORT, strictPort: true },
-});
+}));

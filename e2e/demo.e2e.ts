@@ -1,7 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { DemoHost } from './support/demoHost';
 
-const SCREENSHOT = 'docs/demo.png';
+const README_PICTURE = 'docs/demo.png';
+
+/**
+ * The picture goes to the test's own output folder on every run, so that
+ * `npm test` leaves the work tree as it found it (the status and the log
+ * name the port, which WEB_KESTRIN_PORT moves); `--update-snapshots`
+ * writes the README's picture as well.
+ */
+function picturePaths(testInfo: TestInfo): string[] {
+  const { updateSnapshots } = testInfo.config;
+  const rewritesReadme = updateSnapshots === 'all' || updateSnapshots === 'changed';
+  return [testInfo.outputPath('demo.png'), ...(rewritesReadme ? [README_PICTURE] : [])];
+}
 
 /** Window sizes that people use: laptops, a large screen, and a window about as narrow as a phone. */
 const WIDE_WINDOWS = [
@@ -22,7 +34,7 @@ test.describe('on a laptop screen', () => {
   // A window that the whole demo fits, so that the picture has no scrollbar.
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  test('drives the module from the demo, and takes the screenshot for the README', async ({ page }) => {
+  test('drives the module from the demo, and takes the screenshot for the README', async ({ page }, testInfo) => {
     const host = await DemoHost.open(page);
     const status = page.locator('#module-status');
     await expect(status).toHaveAttribute('data-page', 'none');
@@ -40,7 +52,9 @@ test.describe('on a laptop screen', () => {
     await expect(host.logEntries.last()).toHaveAttribute('data-outcome', 'success');
 
     await page.mouse.move(0, 0);
-    await page.screenshot({ path: SCREENSHOT, fullPage: true, animations: 'disabled' });
+    for (const path of picturePaths(testInfo)) {
+      await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { CHANNEL_NAME } from '../src/link/hostProtocol';
+import { CHANNEL_NAME, PAGE_CHANNEL_NAME } from '../src/link/hostProtocol';
+import { UNSERVED_CHANNELS } from '../src/platform/channel/testing/unservedChannels';
 import { DemoHost, MODULE_VIEW } from './support/demoHost';
 import { servePage } from './support/displayedPages';
 import { sizeOf } from './support/probes';
@@ -30,6 +31,42 @@ for (const { name, method, argument } of MALFORMED_CALLS) {
 test('answers a call it does not know with success', async ({ page }) => {
   const host = await DemoHost.open(page);
   expect(await host.call('webLinkz', 42)).toMatchObject({ outcome: 'success', code: '' });
+});
+
+test('answers a call on a channel it does not serve with an error that quotes the channel', async ({ page }) => {
+  const host = await DemoHost.open(page);
+  await host.moduleFrame();
+  const replies = await page.evaluate(
+    async (channels) => {
+      const frame = document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow;
+      const answered = channels.map(
+        (_channel, index) =>
+          new Promise<unknown>((resolve) =>
+            addEventListener('message', function onReply(event: MessageEvent) {
+              if (event.data?.callId !== `unserved-${index}`) return;
+              removeEventListener('message', onReply);
+              resolve(event.data);
+            }),
+          ),
+      );
+      channels.forEach((channel, index) =>
+        frame?.postMessage({ channel, callId: `unserved-${index}`, method: 'webLink', argument: '' }, '*'),
+      );
+      return Promise.all(answered);
+    },
+    UNSERVED_CHANNELS.map(([, channel]) => channel),
+  );
+  expect(replies).toEqual(
+    UNSERVED_CHANNELS.map(([, channel, quoted], index) => ({
+      channel,
+      callId: `unserved-${index}`,
+      error: {
+        code: 'error',
+        message: `The module does not serve the channel ${quoted}: it serves only "${CHANNEL_NAME}", "${PAGE_CHANNEL_NAME}".`,
+        details: null,
+      },
+    })),
+  );
 });
 
 test('ignores the calls that the displayed page posts to the module', async ({ page }) => {

@@ -9,6 +9,9 @@ export const bundlesFolder = path.join(projectRoot, 'build', 'bundles');
 /** Where `npm run build:web-client` puts the web host client; tsconfig.webClient.json's outDir. */
 export const webClientFolder = path.join(projectRoot, 'build', 'web-client');
 
+/** Where `npm run build:web-module` puts the module's browser build that web hosts serve. */
+export const webModuleFolder = path.join(projectRoot, 'build', 'web-module');
+
 /**
  * Each platform's minified JavaScript and the Hermes bytecode compiled from it: Android keeps
  * the bytecode in its assets as index.android.bundle, iOS in the app as main.jsbundle.

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { UNSERVED_CHANNELS } from '../../src/platform/channel/testing/unservedChannels.ts';
 import { MAX_JSON_DEPTH } from '../../src/platform/json.ts';
 import type { Json } from '../realm.ts';
 import { loadModule, PAGE, PLATFORMS } from './session.ts';
@@ -97,25 +98,23 @@ for (const platform of PLATFORMS) {
       assert.equal(session.channel.replies.length, CALLS.length);
     });
 
-    test('a call on another channel gets an error reply at once that names it', async (t) => {
+    test('a call on another channel gets an error reply at once that quotes it', async (t) => {
       const session = await loadModule(t, { platform });
-      session.channel.send({ channel: 'com.example.other/channel', callId: 77, method: 'webLink', argument: PAGE });
+      const callIds = UNSERVED_CHANNELS.map(([, channel], index) => {
+        session.channel.send({ channel, callId: 77 + index, method: 'webLink', argument: PAGE });
+        return 77 + index;
+      });
       await session.host.settle();
 
-      assert.deepEqual(session.channel.replies, [
-        {
-          callId: 77,
-          envelope: {
-            error: {
-              code: 'error',
-              message:
-                'The module does not serve the channel "com.example.other/channel": ' +
-                'it serves only "com.mivolen.web.kestrin/channel", "com.mivolen.web.kestrin/page".',
-              details: null,
-            },
-          },
-        },
-      ]);
+      assert.deepEqual(
+        session.channel.replies,
+        UNSERVED_CHANNELS.map(([, , quoted], index) => ({
+          callId: callIds[index],
+          envelope: failure(
+            `The module does not serve the channel ${quoted}: it serves only "com.mivolen.web.kestrin/channel", "com.mivolen.web.kestrin/page".`,
+          ),
+        })),
+      );
       const answered = session.channel.invokeMethod('webLink', PAGE);
       await session.host.settle();
       assert.deepEqual(session.channel.replies.at(-1), { callId: answered, envelope: SUCCESS });

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { projectRoot } from '../nativeToolchain.mjs';
+import { linkTargets, withoutCodeBlocks } from './markdownPaths.mjs';
 
 const DOCUMENTS = [
   'README.md',
@@ -14,11 +15,6 @@ const DOCUMENTS = [
     .filter((file) => file.endsWith('.md'))
     .map((file) => `docs/${file}`),
 ];
-
-/** A Markdown page without its fenced code blocks, which hold neither links nor headings. */
-function withoutCodeBlocks(markdown) {
-  return markdown.replace(/^(```|~~~)[^\n]*\n[\s\S]*?^\1[ \t]*$/gm, '');
-}
 
 /** The anchor GitHub gives a heading: its text in lower case, without punctuation, spaces as hyphens. */
 function headingAnchor(heading) {
@@ -45,15 +41,6 @@ function anchorsOf(markdown) {
   }
   for (const [, id] of markdown.matchAll(/<[a-z][^>]*\s(?:id|name)="([^"]+)"/gi)) anchors.add(id);
   return anchors;
-}
-
-/** The targets of a page's inline links and images and of its link definitions. */
-function linkTargets(markdown) {
-  // Code spans hold no links either.
-  const prose = withoutCodeBlocks(markdown).replace(/(`+)[^`]*?\1/g, '');
-  const inline = [...prose.matchAll(/!?\[(?:[^\][]|\[[^\]]*\])*\]\(\s*<?([^\s)>]+)>?(?:\s+"[^"]*")?\s*\)/g)];
-  const defined = [...prose.matchAll(/^ {0,3}\[[^\]]+\]:\s*<?(\S+?)>?(?:\s+"[^"]*")?$/gm)];
-  return [...inline, ...defined].map(([, target]) => target);
 }
 
 function readDocument(file) {

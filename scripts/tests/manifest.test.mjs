@@ -23,9 +23,13 @@ describe('the manifest of build/bundles', () => {
     assert.equal(manifest.version, packageJson.version);
   });
 
-  it('gives the versions of the installed React Native and react-native-webview', () => {
+  it('gives the versions of the installed React Native and react-native-webview, which the package pins as peers', () => {
+    const { peerDependencies } = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
     assert.equal(manifest.reactNative, installedVersion('react-native'));
     assert.equal(manifest.reactNativeWebView, installedVersion('react-native-webview'));
+    assert.equal(peerDependencies['react-native'], manifest.reactNative);
+    assert.equal(peerDependencies['react-native-webview'], manifest.reactNativeWebView);
+    assert.equal(peerDependencies.react, installedVersion('react'));
   });
 
   it('gives the bytecode version that hermesc reports and that the bytecode files carry', async () => {

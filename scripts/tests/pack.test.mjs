@@ -9,17 +9,55 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+import { chromium } from '@playwright/test';
 import { projectRoot } from '../nativeToolchain.mjs';
-import { MANIFEST_FILE, releaseFiles, webClientFolder } from '../releaseTargets.mjs';
+import { MANIFEST_FILE, releaseFiles, webClientFolder, webModuleFolder } from '../releaseTargets.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { readManifest } from './builtBundles.mjs';
+import { MODULE_PATH, serveWebHost } from './packagedWebHost.mjs';
 
 const run = promisify(execFile);
+/** The module's origin as the README's web start spells it. */
+const README_MODULE_ORIGIN = "'https://module.example'";
+
+/** The TypeScript of the README's "Start in a web page". */
+function readmeWebSnippet() {
+  const readme = readFileSync(path.join(projectRoot, 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('## Start in a web page'));
+  const [, snippet] = section.match(/```ts\n([\s\S]*?)```/) ?? [];
+  assert.ok(snippet !== undefined, 'the README has no TypeScript under "Start in a web page"');
+  return snippet;
+}
+
+/**
+ * A host page that runs the compiled snippet, its package import mapped to the installed
+ * package, and marks its body once the snippet's last await has settled.
+ */
+function hostPage({ name, exports }) {
+  const imports = Object.fromEntries(
+    Object.entries(exports)
+      .filter(([, target]) => typeof target === 'object')
+      .map(([subpath, target]) => [`${name}${subpath.slice(1)}`, `/node_modules/${name}/${target.default.slice(2)}`]),
+  );
+  return `<!doctype html>
+<html>
+  <head><script type="importmap">${JSON.stringify({ imports })}</script></head>
+  <body>
+    <script type="module">import '/out/readme.js'; document.body.dataset.snippet = 'done';</script>
+  </body>
+</html>
+`;
+}
 const packageJson = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
 const tsc = path.join(projectRoot, 'node_modules', 'typescript', 'bin', 'tsc');
 
-if (!existsSync(webClientFolder)) {
-  const folder = path.relative(projectRoot, webClientFolder);
-  throw new Error(`${folder}/ is missing: run "npm run build:web-client" before these tests.`);
+for (const [folder, command] of [
+  [webClientFolder, 'npm run build:web-client'],
+  [webModuleFolder, 'npm run build:web-module'],
+]) {
+  if (!existsSync(folder)) {
+    throw new Error(`${path.relative(projectRoot, folder)}/ is missing: run "${command}" before these tests.`);
+  }
 }
 const scratch = await mkdtemp(path.join(os.tmpdir(), 'web-kestrin-pack-'));
 after(() => rm(scratch, { recursive: true, force: true }));
@@ -31,16 +69,31 @@ const { stdout } = await run('npm', ['pack', '--json', '--ignore-scripts', '--pa
 const [tarball] = JSON.parse(stdout);
 const packed = new Map(tarball.files.map(({ path: file, size }) => [file, size]));
 
-it('packs the bundles with their maps and manifest, the built client, the codegen contract and the project files', () => {
-  const bundles = [...releaseFiles(), MANIFEST_FILE].map((file) => `build/bundles/${file}`);
-  const webClient = readdirSync(webClientFolder, { recursive: true, withFileTypes: true })
+/** Every file below `folder`, as a path from the project's root. */
+function filesBelow(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) =>
       path.posix.join(path.relative(projectRoot, entry.parentPath).split(path.sep).join('/'), entry.name),
     );
-  const codegenContract = `${packageJson.codegenConfig.jsSrcsDir}/NativeWebKestrinChannel.ts`;
+}
+
+it('packs the bundles, the built client and module, the codegen contract, the host docs and the project files', () => {
+  const bundles = [...releaseFiles(), MANIFEST_FILE].map((file) => `build/bundles/${file}`);
+  const codegenContract = packageJson.files.find((file) => file.endsWith('/NativeWebKestrinChannel.ts'));
+  const hostDocs = packageJson.files.filter((file) => file.startsWith('docs/'));
   const projectFiles = ['README.md', 'LICENSE', 'CHANGELOG.md', 'package.json'];
-  assert.deepEqual([...packed.keys()].sort(), [...bundles, ...webClient, codegenContract, ...projectFiles].sort());
+  assert.deepEqual(
+    [...packed.keys()].sort(),
+    [
+      ...bundles,
+      ...filesBelow(webClientFolder),
+      ...filesBelow(webModuleFolder),
+      codegenContract,
+      ...hostDocs,
+      ...projectFiles,
+    ].sort(),
+  );
 });
 
 it('packs the bundles as built', () => {
@@ -66,21 +119,32 @@ describe('installed into a scratch project', () => {
   before(async () => {
     await writeFile(path.join(scratch, 'package.json'), JSON.stringify({ private: true, type: 'module' }));
     await cp(fixture, scratch, { recursive: true });
-    // The peers (React Native and the web view) are the host's; the web client needs none of them.
+    // As a web host installs it: the peers are optional, so nothing of React Native is fetched,
+    // and with no network (--offline) the install still succeeds.
     const offline = ['--offline', '--no-package-lock', '--no-save', '--no-audit', '--no-fund', '--ignore-scripts'];
-    await run('npm', ['install', ...offline, '--legacy-peer-deps', path.join(scratch, tarball.filename)], {
-      cwd: scratch,
-    });
+    await run('npm', ['install', ...offline, path.join(scratch, tarball.filename)], { cwd: scratch });
+  });
+
+  it("installs the package alone: none of its peers, which are a native host's own", () => {
+    const installedPackages = readdirSync(path.join(scratch, 'node_modules')).filter((entry) => !entry.startsWith('.'));
+    assert.deepEqual(installedPackages, [packageJson.name]);
+    for (const peer of Object.keys(packageJson.peerDependencies)) {
+      assert.deepEqual(packageJson.peerDependenciesMeta[peer], { optional: true }, peer);
+    }
   });
 
   it('resolves each export to an installed file, and nothing else', () => {
-    const bundleFiles = [...releaseFiles(), MANIFEST_FILE];
     for (const [subpath, target] of Object.entries(packageJson.exports)) {
       const { types, default: file } = typeof target === 'string' ? { default: target } : target;
       if (types !== undefined) assert.ok(existsSync(path.join(installed, types)), types);
+      const folder = file.slice(0, file.indexOf('*'));
       const instances = subpath.includes('*')
-        ? bundleFiles.map((bundle) => [subpath.replace('*', bundle), file.replace('*', bundle)])
+        ? [...packed.keys()]
+            .filter((packedFile) => `./${packedFile}`.startsWith(folder))
+            .map((packedFile) => packedFile.slice(folder.length - 2))
+            .map((name) => [subpath.replace('*', name), file.replace('*', name)])
         : [[subpath, file]];
+      assert.ok(instances.length > 0, `${subpath} names no packed file`);
       for (const [specifier, resolved] of instances) {
         const exported = requireFromScratch.resolve(`${packageJson.name}${specifier.slice(1)}`);
         assert.equal(exported, path.join(installed, resolved));
@@ -111,5 +175,54 @@ describe('installed into a scratch project', () => {
       failure: 'ModuleCallError error: no',
       listening: 0,
     });
+  });
+});
+
+describe("the README's web start, installed and served as a web host serves it", () => {
+  const installed = path.join(scratch, 'node_modules', packageJson.name);
+  let served;
+  let browser;
+
+  before(async () => {
+    // The snippet as the README gives it, pointed at the origin this test serves the module from.
+    served = await serveWebHost({ hostFolder: scratch, moduleFolder: path.join(installed, 'build', 'web-module') });
+    const snippet = readmeWebSnippet();
+    assert.equal(snippet.split(README_MODULE_ORIGIN).length, 2, `the snippet names ${README_MODULE_ORIGIN} once`);
+    await writeFile(path.join(scratch, 'readme.ts'), snippet.replace(README_MODULE_ORIGIN, `'${served.moduleOrigin}'`));
+    await writeFile(
+      path.join(scratch, 'tsconfig.readme.json'),
+      JSON.stringify({ extends: './tsconfig.json', files: ['readme.ts'] }),
+    );
+    await writeFile(path.join(scratch, 'index.html'), hostPage(packageJson));
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  });
+  after(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  it('type-checks as a strict host project', async () => {
+    const checked = await run(process.execPath, [tsc, '-p', 'tsconfig.readme.json'], { cwd: scratch }).catch(
+      (failure) => failure,
+    );
+    assert.equal(checked.stdout, '');
+  });
+
+  it('runs in Chromium: the module starts under its sub-path, answers the call and shows the link', async () => {
+    const page = await browser.newPage();
+    const failures = [];
+    page.on('pageerror', (failure) => failures.push(failure.message));
+    await page.goto(served.hostOrigin);
+    await page
+      .locator('body[data-snippet="done"]')
+      .waitFor({ state: 'attached' })
+      .catch(() => undefined);
+    assert.deepEqual(failures, []);
+    assert.equal(await page.locator('body').getAttribute('data-snippet'), 'done');
+    const webView = page.frameLocator('iframe').getByTestId('web-view');
+    assert.equal(await webView.getAttribute('src'), 'https://example.com/');
+    // Every asset came from below the module's path; none was asked of the origin's root.
+    assert.ok(served.requests.length > 1, `the module origin served ${served.requests.join(', ')}`);
+    for (const request of served.requests) assert.ok(request.startsWith(MODULE_PATH), request);
   });
 });

@@ -1,3 +1,4 @@
+import { describeValue } from '../../src/link/describeValue.ts';
 import {
   CHANNEL_NAME,
   PAGE_CHANNEL_NAME,
@@ -165,10 +166,16 @@ export class WebKestrinClient {
    * Fulfils on a success reply; rejects with a `ModuleCallError` on an error
    * reply, a `MalformedReplyError` on a reply that is neither, an
    * `UnansweredCallError` if no reply can come any more, a `TypeError` for a
-   * `timeoutMs` out of range, and with the browser's `DataCloneError` for an
-   * argument that cannot be posted.
+   * method that is not a text or a `timeoutMs` out of range, and with the
+   * browser's `DataCloneError` for an argument that cannot be posted.
    */
   invokeMethod(method: string, argument?: unknown, options: CallOptions = {}): Promise<void> {
+    // The module drops a call whose method is not a text without a word, so it would wait for ever.
+    if (typeof method !== 'string') {
+      return Promise.reject(
+        new TypeError(`WebKestrinClient: method must be a text, such as "webLink"; got ${describeValue(method)}.`),
+      );
+    }
     return this.#call(CHANNEL_NAME, method, argument, options, isNull).then(() => undefined);
   }
 

@@ -1,3 +1,4 @@
+import { quote } from '../../link/describeValue';
 import { errorReply, type CallHandler, type Messenger, type MethodCall, type MethodReply } from './messenger';
 
 /**
@@ -17,7 +18,8 @@ export interface ReceivedCall<ReplyTo> {
  * waits, in order with the channel's other calls, until one is registered,
  * because a host may start calling before the module has finished starting.
  * A call for any other channel could only wait for ever, so it gets an error
- * reply at once that names its channel.
+ * reply at once that names its channel, quoted as every host-given text is:
+ * escaped and cut short, since the name is whatever the host sent.
  */
 export class CallRouter<ReplyTo> implements Messenger {
   readonly #servedChannels: ReadonlySet<string>;
@@ -32,7 +34,7 @@ export class CallRouter<ReplyTo> implements Messenger {
 
   setCallHandler(channel: string, handler: CallHandler | null): void {
     if (!this.#servedChannels.has(channel)) {
-      throw new Error(`Cannot handle calls on "${channel}": this transport serves only ${this.#servedList()}.`);
+      throw new Error(`Cannot handle calls on ${quote(channel)}: this transport serves only ${this.#servedList()}.`);
     }
     if (handler === null) {
       this.#handlers.delete(channel);
@@ -72,14 +74,14 @@ export class CallRouter<ReplyTo> implements Messenger {
 
   #refuse(call: ReceivedCall<ReplyTo>): void {
     const failure = new Error(
-      `The module does not serve the channel "${call.channel}": it serves only ${this.#servedList()}.`,
+      `The module does not serve the channel ${quote(call.channel)}: it serves only ${this.#servedList()}.`,
     );
     // Sent a microtask later, as every other reply is: never from inside route().
     queueMicrotask(() => this.#send(call, errorReply(failure)));
   }
 
   #servedList(): string {
-    return [...this.#servedChannels].map((channel) => `"${channel}"`).join(', ');
+    return [...this.#servedChannels].map(quote).join(', ');
   }
 
   /**

@@ -299,6 +299,24 @@ describe('WebKestrinClient', () => {
       );
     });
 
+    it.each([
+      ['nothing', undefined, 'nothing'],
+      ['null', null, 'null'],
+      ['a number', 7, 'the number 7'],
+      ['an object', { method: 'webLink' }, 'an object'],
+    ])('refuses a method that is %s at once, sending nothing and watching no frame', async (_case, method, got) => {
+      const { host, moduleWindow, client, calls } = connect();
+      post(host, READY, { from: moduleWindow });
+      await jest.advanceTimersByTimeAsync(0);
+      const timersBefore = jest.getTimerCount();
+      const outcome = outcomeOf(client.invokeMethod(method as never, 'https://pages.example/a'));
+      expect(await outcome).toEqual(
+        new TypeError(`WebKestrinClient: method must be a text, such as "webLink"; got ${got}.`),
+      );
+      expect(calls()).toEqual([]);
+      expect(jest.getTimerCount()).toBe(timersBefore);
+    });
+
     it('waits the longest timeout a timer holds, rather than giving up at once', async () => {
       const { host, moduleWindow, client } = connect();
       post(host, READY, { from: moduleWindow });

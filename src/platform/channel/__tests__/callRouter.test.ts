@@ -1,5 +1,6 @@
 import { CallRouter } from '../callRouter';
 import { BROKEN_HANDLERS } from '../testing/brokenHandlers';
+import { UNSERVED_CHANNELS } from '../testing/unservedChannels';
 import type { CallHandler, MethodReply } from '../messenger';
 
 const CHANNEL = 'com.mivolen.web.kestrin/channel';
@@ -70,32 +71,31 @@ describe('CallRouter', () => {
     expect(received).toEqual(['first', 'second']);
   });
 
-  it.each([
-    ['a misspelt name', 'com.mivolen.web.kestrin/chanel'],
-    ['a name in other letter case', 'COM.MIVOLEN.WEB.KESTRIN/CHANNEL'],
-    ['the empty name', ''],
-  ])('answers a call on %s at once with an error that names the channel, and keeps nothing', async (_case, channel) => {
-    const { router, route, replies } = makeRouter();
-    const refused = route('webLink', channel);
-    const waiting = route('webLink');
-    expect(replies.has(refused)).toBe(false);
+  it.each(UNSERVED_CHANNELS)(
+    'answers a call on %s at once with an error that quotes the channel, and keeps nothing',
+    async (_case, channel, quoted) => {
+      const { router, route, replies } = makeRouter();
+      const refused = route('webLink', channel);
+      const waiting = route('webLink');
+      expect(replies.has(refused)).toBe(false);
 
-    await Promise.resolve();
-    expect(replies.get(refused)).toEqual({
-      error: {
-        code: 'error',
-        message: `The module does not serve the channel "${channel}": it serves only "${CHANNEL}", "${OTHER_SERVED_CHANNEL}".`,
-        details: null,
-      },
-    });
-    expect(replies.has(waiting)).toBe(false);
+      await Promise.resolve();
+      expect(replies.get(refused)).toEqual({
+        error: {
+          code: 'error',
+          message: `The module does not serve the channel ${quoted}: it serves only "${CHANNEL}", "${OTHER_SERVED_CHANNEL}".`,
+          details: null,
+        },
+      });
+      expect(replies.has(waiting)).toBe(false);
 
-    // The refused call is not held for a handler that comes later.
-    const received: string[] = [];
-    router.setCallHandler(CHANNEL, recordingHandler(received));
-    await Promise.resolve();
-    expect(received).toEqual(['webLink']);
-  });
+      // The refused call is not held for a handler that comes later.
+      const received: string[] = [];
+      router.setCallHandler(CHANNEL, recordingHandler(received));
+      await Promise.resolve();
+      expect(received).toEqual(['webLink']);
+    },
+  );
 
   it('refuses a handler for a channel it does not serve', () => {
     const { router } = makeRouter();

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { quote } from '../../../link/describeValue';
 import { RetrieveModel } from '../../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../../link/hostProtocol';
 import { createHostMessenger, type MessageTarget, type ModuleWindow } from '../hostMessenger.web';
@@ -176,12 +177,12 @@ function startModule() {
 
 /**
  * Exactly one error reply to the call, addressed to its sender's origin, that
- * names the call's channel; or, to a sender of origin "null", which can be
+ * names the call's channel, quoted as host texts are; or, to a sender of origin "null", which can be
  * reached only at any origin, one that says why its calls are not taken.
  */
 function isRefusal(posted: readonly Posted[], { data, origin }: Delivery): boolean {
   const { channel, callId } = data as { channel: string; callId: unknown };
-  const [targetOrigin, named] = origin === 'null' ? ['*', 'whose origin is "null"'] : [origin, `"${channel}"`];
+  const [targetOrigin, named] = origin === 'null' ? ['*', 'whose origin is "null"'] : [origin, quote(channel)];
   if (posted.length !== 1 || posted[0].targetOrigin !== targetOrigin) return false;
   const reply = posted[0].message as { channel?: unknown; callId?: unknown; error?: { message?: unknown } };
   return (

@@ -3,6 +3,7 @@ import { FakeWindow, post } from '../../../../web/testing/fakeWindows';
 import { RetrieveModel } from '../../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../../link/hostProtocol';
 import { createHostMessenger } from '../hostMessenger.web';
+import { UNSERVED_CHANNELS } from '../testing/unservedChannels';
 
 const HOST_ORIGIN = 'https://host.example';
 const MODULE_ORIGIN = 'https://module.example';
@@ -186,23 +187,26 @@ describe('the browser host transport', () => {
     ]);
   });
 
-  it('answers a call for a channel it does not serve with an error naming that channel', async () => {
-    const { host, moduleWindow, model } = startFramedModule();
-    const call = { channel: 'com.example/other', callId: 1, method: 'webLink', argument: LINK };
-    const reply = replyFor(host, 1);
-    post(moduleWindow, call, { from: host });
+  it.each(UNSERVED_CHANNELS)(
+    'answers a call on %s, a channel it does not serve, with an error quoting that channel',
+    async (_case, channel, quoted) => {
+      const { host, moduleWindow, model } = startFramedModule();
+      const call = { channel, callId: 1, method: 'webLink', argument: LINK };
+      const reply = replyFor(host, 1);
+      post(moduleWindow, call, { from: host });
 
-    await expect(reply).resolves.toEqual({
-      channel: 'com.example/other',
-      callId: 1,
-      error: {
-        code: 'error',
-        message: `The module does not serve the channel "com.example/other": it serves only "${CHANNEL_NAME}".`,
-        details: null,
-      },
-    });
-    expect(model.webLink).toBe('');
-  });
+      await expect(reply).resolves.toEqual({
+        channel,
+        callId: 1,
+        error: {
+          code: 'error',
+          message: `The module does not serve the channel ${quoted}: it serves only "${CHANNEL_NAME}".`,
+          details: null,
+        },
+      });
+      expect(model.webLink).toBe('');
+    },
+  );
 
   it('keeps calls that arrive before the handler and answers them in order once it is registered', async () => {
     const host = new FakeWindow(HOST_ORIGIN);
