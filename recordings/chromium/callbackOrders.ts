@@ -18,6 +18,8 @@ const ORDERS_PER_MOMENT_LIMIT = 4096;
 
 export interface CallbackRun {
   readonly callback: WebViewCallback;
+  /** The DevTools protocol event of the native task that posted or made it. */
+  readonly signal: string;
   readonly at: number;
   readonly readings: WebViewReadings;
 }
@@ -160,13 +162,19 @@ function orderFrom(
   const runs: CallbackRun[] = [];
   const delays = new Set<string>();
   steps.forEach((step, index) => {
-    for (const callback of step.direct) runs.push({ callback, at: step.at, readings: step.readings });
+    for (const callback of step.direct)
+      runs.push({ callback, signal: step.signal, at: step.at, readings: step.readings });
     for (const entry of posted) {
       if (runAfter.get(entry) !== index) continue;
       // Only a wait that changes what the callback sees names the order.
       const seenOtherwise = sight(steps, entry, index) !== sight(steps, entry, entry.postedAt);
       if (seenOtherwise) delays.add(`${SHORT_NAMES[entry.callback.name]}-after-${step.change}`);
-      runs.push({ callback: entry.callback, at: step.at, readings: readingsAfter(steps, index, entry.callback.page) });
+      runs.push({
+        callback: entry.callback,
+        signal: steps[entry.postedAt].signal,
+        at: step.at,
+        readings: readingsAfter(steps, index, entry.callback.page),
+      });
     }
   });
   return { delays: [...delays].sort(), runs };
