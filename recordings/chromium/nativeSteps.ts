@@ -148,7 +148,10 @@ class WebViewModel {
     });
   }
 
-  /** The history read after a main-frame event belongs to the native state that event left. */
+  /**
+   * The history read after a main-frame event belongs to the native state that event left, where it made a step;
+   * otherwise (a load event) to the steps that follow.
+   */
   private applyHistory(params: JsonObject): void {
     const entries = Array.isArray(params.entries) ? params.entries : [];
     const currentIndex = typeof params.currentIndex === 'number' ? params.currentIndex : 0;
@@ -160,9 +163,10 @@ class WebViewModel {
       canGoBack: currentIndex > first,
       canGoForward: currentIndex < entries.length - 1,
     };
-    const last = this.steps.pop();
-    if (last !== undefined)
-      this.steps.push({ ...last, readings: { ...this.readings, loading: last.readings.loading } });
+    const last = this.steps[this.steps.length - 1];
+    if (last !== undefined && last.signal === textOf(params, 'after')) {
+      this.steps[this.steps.length - 1] = { ...last, readings: { ...this.readings, loading: last.readings.loading } };
+    }
   }
 
   /**
