@@ -18,10 +18,10 @@ const ORDERS_PER_MOMENT_LIMIT = 4096;
 
 export interface CallbackRun {
   readonly callback: WebViewCallback;
+  /** The DevTools protocol event of the native task that posted or made it. */
+  readonly signal: string;
   readonly at: number;
   readonly readings: WebViewReadings;
-  /** The native change the callback ran after, where running later than the task that posted it changed what it saw. */
-  readonly delayedPast?: string;
 }
 
 export interface CallbackOrder {
@@ -55,14 +55,19 @@ function postedCallbacks(steps: readonly NativeStep[]): PostedCallback[] {
   });
 }
 
-/** Runs of posted callbacks whose orders depend on one another: a callback that may wait past the next one's post. */
+/**
+ * Runs of posted callbacks whose orders depend on one another: while any
+ * callback of a run may wait past the next one's post, the next one (first
+ * in, first out) waits with it.
+ */
 function moments(posted: readonly PostedCallback[]): PostedCallback[][] {
   const groups: PostedCallback[][] = [];
-  posted.forEach((entry, index) => {
-    const previous = posted[index - 1];
-    if (previous === undefined || previous.latest <= entry.postedAt) groups.push([entry]);
+  let reach = -1;
+  for (const entry of posted) {
+    if (reach <= entry.postedAt) groups.push([entry]);
     else groups[groups.length - 1].push(entry);
-  });
+    reach = Math.max(reach, entry.latest);
+  }
   return groups;
 }
 
@@ -157,18 +162,18 @@ function orderFrom(
   const runs: CallbackRun[] = [];
   const delays = new Set<string>();
   steps.forEach((step, index) => {
-    for (const callback of step.direct) runs.push({ callback, at: step.at, readings: step.readings });
+    for (const callback of step.direct)
+      runs.push({ callback, signal: step.signal, at: step.at, readings: step.readings });
     for (const entry of posted) {
       if (runAfter.get(entry) !== index) continue;
       // Only a wait that changes what the callback sees names the order.
       const seenOtherwise = sight(steps, entry, index) !== sight(steps, entry, entry.postedAt);
-      const delayedPast = seenOtherwise ? step.change : undefined;
-      if (delayedPast !== undefined) delays.add(`${SHORT_NAMES[entry.callback.name]}-after-${delayedPast}`);
+      if (seenOtherwise) delays.add(`${SHORT_NAMES[entry.callback.name]}-after-${step.change}`);
       runs.push({
         callback: entry.callback,
+        signal: steps[entry.postedAt].signal,
         at: step.at,
         readings: readingsAfter(steps, index, entry.callback.page),
-        delayedPast,
       });
     }
   });

@@ -10,14 +10,19 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 export const CHROMIUM_PATH = '/usr/bin/chromium';
 
 /**
- * Android's WebView runs every frame of a page in one renderer, so the
- * recording does too: with site isolation off every iframe's events arrive
- * on the page's own session, and a crash takes the whole page as it does on
- * Android.
+ * Desktop Chromium made to behave as Android's WebView does by default:
+ * - every frame of a page in one renderer (no site isolation), so that every
+ *   iframe's events arrive on the page's own session and a crash takes the
+ *   whole page;
+ * - no back/forward cache, which the WebView leaves off unless the app turns
+ *   it on (AwBackForwardCacheSettings);
+ * - no error page that reloads itself, which the WebView's error page is not.
  */
-const SINGLE_RENDERER_ARGS = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
-/** Desktop Chromium's error page reloads itself; Android WebView's shows no such page. */
-const NO_ERROR_PAGE_RELOAD_ARGS = ['--disable-auto-reload'];
+const WEB_VIEW_DEFAULTS_ARGS = [
+  '--disable-site-isolation-trials',
+  '--disable-features=IsolateOrigins,site-per-process,BackForwardCache',
+  '--disable-auto-reload',
+];
 
 /** The user agent the module gives its web view. */
 const MODULE_USER_AGENT = 'Chrome/56.0.0.0 Mobile';
@@ -33,7 +38,7 @@ export interface LaunchedChromium {
 export async function launchChromium(): Promise<LaunchedChromium> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
-    args: [...SINGLE_RENDERER_ARGS, ...NO_ERROR_PAGE_RELOAD_ARGS],
+    args: WEB_VIEW_DEFAULTS_ARGS,
   });
   return { browser, engine: `Chromium ${browser.version()}` };
 }

@@ -2,7 +2,19 @@
  * A raw trace as the Android WebView's native tasks: for each protocol event
  * that Chromium's content layer and android_webview glue act on, the
  * WebView callbacks it posts or makes, and what the WebView reads after it.
- * Each rule names the Chromium function it follows.
+ * Each rule names the Chromium function it follows, in these files:
+ * - android_webview/java/src/org/chromium/android_webview/:
+ *   AwWebContentsObserver.java, AwContentsClientBridge.java,
+ *   AwContentsClientCallbackHelper.java, AwContents.java (getMostRecentProgress,
+ *   loadDataWithBaseURL, onRenderProcessGone), AwComputedFlags.java,
+ *   ErrorCodeConversionHelper.java;
+ * - android_webview/browser/aw_content_browser_client.cc (HandleExternalProtocol);
+ * - content/browser/renderer_host/frame_tree_node.cc (DidStartLoading,
+ *   DidStopLoading), frame_tree.cc (GetLoadProgress, GetLoadingState),
+ *   content/browser/web_contents/web_contents_impl.cc (DidChangeLoadProgress,
+ *   ResetLoadProgressState), content/browser/android/web_contents_observer_proxy.cc
+ *   (DidStopLoading, SetToBaseURLForDataURLIfNeeded);
+ * - third_party/blink/renderer/core/loader/document_loader.cc (LoadFailed).
  */
 import { ERR_ABORTED, ERR_HTTP_RESPONSE_CODE_FAILURE, UNREACHABLE_WEB_DATA_URL, webViewErrorCode } from './netErrors';
 import { objectOf, RECORDER, textOf, type JsonObject, type RawEvent, type RawTrace } from './rawTrace';
@@ -136,7 +148,10 @@ class WebViewModel {
     });
   }
 
-  /** The history read after a main-frame event belongs to the native state that event left. */
+  /**
+   * The history read after a main-frame event belongs to the native state that event left, where it made a step;
+   * otherwise (a load event) to the steps that follow.
+   */
   private applyHistory(params: JsonObject): void {
     const entries = Array.isArray(params.entries) ? params.entries : [];
     const currentIndex = typeof params.currentIndex === 'number' ? params.currentIndex : 0;
@@ -148,9 +163,10 @@ class WebViewModel {
       canGoBack: currentIndex > first,
       canGoForward: currentIndex < entries.length - 1,
     };
-    const last = this.steps.pop();
-    if (last !== undefined)
-      this.steps.push({ ...last, readings: { ...this.readings, loading: last.readings.loading } });
+    const last = this.steps[this.steps.length - 1];
+    if (last !== undefined && last.signal === textOf(params, 'after')) {
+      this.steps[this.steps.length - 1] = { ...last, readings: { ...this.readings, loading: last.readings.loading } };
+    }
   }
 
   /**

@@ -122,7 +122,7 @@ export class PageRecorder {
     this.lastMainEventAt = at;
     if (method === 'Page.frameStartedLoading') this.mainLoading = true;
     if (method === 'Page.frameStoppedLoading') this.mainLoading = false;
-    if (HISTORY_AFTER.has(method)) void this.readHistory();
+    if (HISTORY_AFTER.has(method)) void this.readHistory(method);
   }
 
   private isMainFrameEvent(method: string, params: JsonObject): boolean {
@@ -133,10 +133,11 @@ export class PageRecorder {
     return frameId === this.mainFrameId;
   }
 
-  private async readHistory(): Promise<void> {
+  private async readHistory(after: string): Promise<void> {
     try {
       const history = await this.session.send('Page.getNavigationHistory');
       this.note(RECORDER.history, {
+        after,
         currentIndex: history.currentIndex,
         entries: history.entries.map((entry) => ({ url: entry.url, title: entry.title })),
       });

@@ -15,7 +15,10 @@ export const RECORDER = {
   webViewCreated: 'Recorder.webViewCreated',
   /** Page.navigate's answer for the first load: params { errorText?, isDownload? }. */
   navigateAnswered: 'Recorder.navigateAnswered',
-  /** The page's history as Page.getNavigationHistory gave it: params { currentIndex, entries: [{ url, title }] }. */
+  /**
+   * The page's history as Page.getNavigationHistory gave it after a main-frame event: params { after (that event's
+   * method), currentIndex, entries: [{ url, title }] }.
+   */
   history: 'Recorder.history',
   /** An action of the case was performed: params { kind }. */
   action: 'Recorder.action',

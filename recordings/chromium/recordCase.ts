@@ -69,17 +69,22 @@ export async function recordCase(
     () => clock.now() - lastEventAt >= quietMs || clock.now() - lastActionAt >= QUIET_LIMIT_MS,
     QUIET_LIMIT_MS,
   );
-  const watchedFor = clock.now();
-  // Closing the pages stops their loads: what comes then is the recorder's doing, not the page's.
-  const watched = events.filter((event) => event.at <= watchedFor);
+  const end = clock.now();
   await context.close();
+  // Times count from the first web view's creation, as the fixtures' do; what came before is Playwright's own
+  // blank page, and what came after the watch ended, the closing's.
+  const origin = events.find((event) => event.method === RECORDER.webViewCreated)?.at ?? 0;
+  const since = (at: number): number => Math.round((at - origin) * 10) / 10;
   const trace: RawTrace = {
     case: corpusCase.id,
     description: corpusCase.description,
     address: corpusCase.link,
     engine,
-    watchedFor,
-    events: watched.sort((a, b) => a.at - b.at),
+    watchedFor: since(end),
+    events: events
+      .filter((event) => event.at >= origin && event.at <= end)
+      .sort((a, b) => a.at - b.at)
+      .map((event) => ({ ...event, at: since(event.at) })),
   };
   return JSON.parse(corpus.placeholder(JSON.stringify(trace))) as RawTrace;
 }

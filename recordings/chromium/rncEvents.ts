@@ -15,7 +15,7 @@ import type { CallbackRun } from './callbackOrders';
 export function rncEvents(runs: readonly CallbackRun[], placeholder: (address: string) => string): RecordedEvent[] {
   const lastLoadFailed = new Map<number, boolean>();
   const events: RecordedEvent[] = [];
-  for (const { callback, at, readings } of runs) {
+  for (const { callback, signal, at, readings } of runs) {
     const failed = lastLoadFailed.get(callback.page) ?? false;
     const page = {
       url: placeholder(callback.url),
@@ -29,7 +29,7 @@ export function rncEvents(runs: readonly CallbackRun[], placeholder: (address: s
         at,
         type,
         nativeEvent: webViewPayload('android', type, members),
-        source: `${callback.rule} → ${client}`,
+        source: `${signal} → ${callback.rule} → ${client}`,
       });
     };
     switch (callback.name) {
