@@ -12,7 +12,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { recordTraces } from './chromium/recordChromium.ts';
@@ -71,9 +71,9 @@ async function record(cases: readonly CorpusCase[], fixturesDir: string, tracesD
         writeFile(path.join(tracesDir, 'android', `${trace.case}.json`), `${JSON.stringify(trace, null, 1)}\n`),
       ),
     );
-    const android = traces.flatMap((trace) => translateTrace(trace, (address) => corpus.placeholder(address)));
-    await writeFixtures(path.join(fixturesDir, 'ios'), ios);
-    await writeFixtures(path.join(fixturesDir, 'android'), android);
+    const android = traces.flatMap((trace) => translateTrace(trace));
+    await replaceFixtures(path.join(fixturesDir, 'ios'), cases, ios);
+    await replaceFixtures(path.join(fixturesDir, 'android'), cases, android);
     console.log(
       `Recorded ${cases.length} cases: WebKitGTK in ${webKitSeconds.toFixed(1)} s (${ios.length} streams), ` +
         `Chromium in ${chromiumSeconds.toFixed(1)} s (${android.length} streams), into ${fixturesDir}.`,
@@ -82,6 +82,15 @@ async function record(cases: readonly CorpusCase[], fixturesDir: string, tracesD
   } finally {
     await corpus.close();
   }
+}
+
+/** Writes the streams, first removing the old ones of their cases, whose timing orders may have been others. */
+async function replaceFixtures(dir: string, cases: readonly CorpusCase[], streams: readonly RecordedStream[]) {
+  await mkdir(dir, { recursive: true });
+  const ids = new Set(cases.map((corpusCase) => corpusCase.id));
+  const old = (await readdir(dir)).filter((name) => ids.has(name.replace(/(?:--.*)?\.json$/, '')));
+  await Promise.all(old.map((name) => rm(path.join(dir, name))));
+  await writeFixtures(dir, streams);
 }
 
 async function main(args: readonly string[]): Promise<void> {

@@ -29,6 +29,12 @@ export interface EngineFacts {
   readonly committed: boolean;
   /** When the recording ended, the engine had stopped loading (nothing left in flight). */
   readonly idle: boolean;
+  /**
+   * Before the end, the web view on show stopped loading while it showed a
+   * page of the web's that it committed. The module keeps a web view opaque
+   * once it has shown a page, even where an error page took its place later.
+   */
+  readonly shownBefore: boolean;
   /** Web processes that died during the recording. */
   readonly processLosses: number;
 }

@@ -77,13 +77,14 @@ function deliveredEvents(stream: RecordedStream): RecordedEvent[] {
 
 /**
  * Every load ends, and the web view is opaque wherever the engine committed
- * a page of the web's; the module shows none for a link it refuses, or once
- * the web process died too often.
+ * a page of the web's, or had shown one before; the module shows none for a
+ * link it refuses, or once the web process died too often.
  */
 export function expectedOutcome(stream: RecordedStream): RecordedOutcome {
   if (refused(stream)) return { overlay: 'hidden', webView: 'absent', lines: 1 };
   const lines = deliveredEvents(stream).filter((event) => LINE_EVENTS.has(event.type)).length;
   if (stream.engineFacts.processLosses >= MAX_LOST_WEB_PROCESSES)
     return { overlay: 'hidden', webView: 'absent', lines };
-  return { overlay: 'hidden', webView: stream.engineFacts.committed ? 'opaque' : 'transparent', lines };
+  const { committed, shownBefore } = stream.engineFacts;
+  return { overlay: 'hidden', webView: committed || shownBefore ? 'opaque' : 'transparent', lines };
 }

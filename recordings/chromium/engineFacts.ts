@@ -20,10 +20,21 @@ export function engineFacts(trace: RawTrace): EngineFacts {
     .map((event) => textOf(event.params, 'frameId'))
     .find((frameId) => frameId !== undefined && !children.has(frameId));
   let mainLoading = false;
+  let onPage = false;
+  let shownBefore = false;
   for (const event of shown) {
+    if (event.method === 'Page.frameNavigated' && mainCommits.includes(event)) {
+      onPage = textOf(objectOf(event.params, 'frame') ?? {}, 'unreachableUrl') === undefined;
+    }
     if (textOf(event.params, 'frameId') !== mainFrameId) continue;
     if (event.method === 'Page.frameStartedLoading') mainLoading = true;
-    if (event.method === 'Page.frameStoppedLoading') mainLoading = false;
+    if (event.method === 'Page.frameStoppedLoading') {
+      mainLoading = false;
+      shownBefore ||= onPage;
+    }
   }
-  return { committed: mainCommits.length > 0 && !crashed, idle: crashed || !mainLoading, processLosses };
+  // Chromium's own error page for a failed load commits with the address it stands for as its unreachableUrl.
+  const lastCommit = objectOf(mainCommits[mainCommits.length - 1]?.params ?? {}, 'frame');
+  const pageOnShow = lastCommit !== undefined && textOf(lastCommit, 'unreachableUrl') === undefined;
+  return { committed: pageOnShow && !crashed, idle: crashed || !mainLoading, shownBefore, processLosses };
 }

@@ -78,7 +78,8 @@ export async function recordCase(
   const trace: RawTrace = {
     case: corpusCase.id,
     description: corpusCase.description,
-    address: corpusCase.link,
+    // The link as the host sends it, which the placeholders below make stable.
+    address: link,
     engine,
     watchedFor: since(end),
     events: events

@@ -265,7 +265,9 @@ export const CORPUS_CASES: readonly CorpusCase[] = [
   },
   {
     id: 'meta-refresh-loop',
-    description: 'The page reloads itself through a meta refresh of 0.4 s, watched for about 4 s.',
+    // A refresh of less than a second counts as none in both engines: the page reloads as fast as it loads,
+    // and Android's callbacks then overlap in more orders than the translation lists.
+    description: 'The page reloads itself through a meta refresh of 1 s, watched for about 4 s.',
     link: '/meta-refresh-loop',
     actions: [wait(4000)],
     quietMs: 0,

@@ -167,7 +167,7 @@ const ROUTES: Readonly<Record<string, Route>> = {
   '/meta-refresh': (_url, response) =>
     sendHtml(response, html('Meta refresh', '<p>Moving on</p>', '<meta http-equiv="refresh" content="0;url=/plain">')),
   '/meta-refresh-loop': (_url, response) =>
-    sendHtml(response, html('Refresh loop', `<p>${Date.now()}</p>`, '<meta http-equiv="refresh" content="0.4">')),
+    sendHtml(response, html('Refresh loop', `<p>${Date.now()}</p>`, '<meta http-equiv="refresh" content="1">')),
   '/script-replace': (_url, response) =>
     sendHtml(response, html('Replace', "<script>location.replace('/plain');</script><p>Replacing</p>")),
   '/replace-after-onload': (_url, response) =>

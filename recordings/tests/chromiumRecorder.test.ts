@@ -20,17 +20,17 @@ const LIVE: readonly { readonly id: string; readonly streams: readonly string[];
   {
     id: 'plain-page',
     streams: ['p(0.1) S(L) P1 F', 'p(0.1) S P1 F'],
-    facts: { committed: true, idle: true, processLosses: 0 },
+    facts: { committed: true, idle: true, shownBefore: true, processLosses: 0 },
   },
   {
     id: 'reset-mid-body-first-link',
     streams: ['p(0.1) S(L) F E(-6) P1'],
-    facts: { committed: true, idle: true, processLosses: 0 },
+    facts: { committed: true, idle: true, shownBefore: true, processLosses: 0 },
   },
   {
     id: 'never-finishing-iframe',
     streams: ['p(0.1) S(L)'],
-    facts: { committed: true, idle: false, processLosses: 0 },
+    facts: { committed: true, idle: false, shownBefore: false, processLosses: 0 },
   },
   {
     id: 'process-killed-after-load',
@@ -40,7 +40,7 @@ const LIVE: readonly { readonly id: string; readonly streams: readonly string[];
       'p(0.1) S(L) P1 F Gone p(0.1) S P1 F',
       'p(0.1) S P1 F Gone p(0.1) S(L) P1 F',
     ],
-    facts: { committed: true, idle: true, processLosses: 1 },
+    facts: { committed: true, idle: true, shownBefore: true, processLosses: 1 },
   },
 ];
 

@@ -267,9 +267,32 @@ describe('translating Chromium traces into react-native-webview Android streams'
     assert.deepEqual(facts([start(1), request(2), commit(10), load(80), stop(81)]), {
       committed: true,
       idle: true,
+      shownBefore: true,
       processLosses: 0,
     });
-    assert.deepEqual(facts([start(1), request(2)]), { committed: false, idle: false, processLosses: 0 });
-    assert.deepEqual(facts(TABLE[12].steps), { committed: true, idle: true, processLosses: 1 });
+    assert.deepEqual(facts([start(1), request(2)]), {
+      committed: false,
+      idle: false,
+      shownBefore: false,
+      processLosses: 0,
+    });
+    assert.deepEqual(facts(TABLE[12].steps), { committed: true, idle: true, shownBefore: true, processLosses: 1 });
+    // Chromium's error page is no page of the web's, whether or not one was shown before it.
+    assert.deepEqual(facts([start(1), errorPage(60, PAGE_URL), stop(61)]), {
+      committed: false,
+      idle: true,
+      shownBefore: false,
+      processLosses: 0,
+    });
+    const shownThenFailed = [
+      start(1),
+      commit(10),
+      load(80),
+      stop(81),
+      start(100),
+      errorPage(160, 'http://corpus.test:1/'),
+      stop(161),
+    ];
+    assert.deepEqual(facts(shownThenFailed), { committed: false, idle: true, shownBefore: true, processLosses: 0 });
   });
 });

@@ -32,7 +32,7 @@ test('a plain page starts, then finishes with loading false, and stays committed
   assert.equal(finish?.nativeEvent.loading, false);
   assert.equal(finish?.nativeEvent.url, 'http://corpus.test/plain');
   assert.equal(plain.address, 'http://corpus.test/plain');
-  assert.deepEqual(plain.engineFacts, { committed: true, idle: true, processLosses: 0 });
+  assert.deepEqual(plain.engineFacts, { committed: true, idle: true, shownBefore: true, processLosses: 0 });
 });
 
 test('a first link the origin whitelist refuses is asked about and never started', () => {
@@ -40,5 +40,5 @@ test('a first link the origin whitelist refuses is asked about and never started
   const types = refused.events.map((event) => event.type);
   assert.ok(types.includes('topShouldStartLoadWithRequest'));
   assert.ok(!types.includes('topLoadingStart') && !types.includes('topLoadingFinish'));
-  assert.deepEqual(refused.engineFacts, { committed: false, idle: true, processLosses: 0 });
+  assert.deepEqual(refused.engineFacts, { committed: false, idle: true, shownBefore: false, processLosses: 0 });
 });

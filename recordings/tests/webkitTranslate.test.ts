@@ -218,12 +218,12 @@ describe('engine facts', () => {
     [
       'a committed page that finished',
       trace([[load('committed')], [load('finished'), SHOWN]]),
-      { committed: true, idle: true, processLosses: 0 },
+      { committed: true, idle: true, shownBefore: true, processLosses: 0 },
     ],
     [
       'a load that never answered',
       trace([[load('started')]], LOADING),
-      { committed: false, idle: false, processLosses: 0 },
+      { committed: false, idle: false, shownBefore: false, processLosses: 0 },
     ],
     [
       'a page whose web process died, and a new view that never committed',
@@ -238,7 +238,7 @@ describe('engine facts', () => {
         ),
         end: { view: 1, state: LOADING },
       },
-      { committed: false, idle: false, processLosses: 1 },
+      { committed: false, idle: false, shownBefore: false, processLosses: 1 },
     ],
   ];
   for (const [name, raw, expected] of cases) {

@@ -218,9 +218,15 @@ export function engineFactsOf(trace: RawTrace): EngineFacts {
   const lostAfterCommit = lastView.some(
     (event, index) => index > lastCommit && event.signal === 'web-process-terminated',
   );
+  const firstCommit = lastView.findIndex((event) => event.signal === 'load-changed' && event.event === 'committed');
+  const finishedAfterCommit = lastView.some(
+    (event, index) =>
+      firstCommit >= 0 && index > firstCommit && event.signal === 'load-changed' && event.event === 'finished',
+  );
   return {
     committed: lastCommit >= 0 && !lostAfterCommit,
     idle: !trace.end.state.isLoading,
+    shownBefore: finishedAfterCommit,
     processLosses: trace.events.filter((event) => event.signal === 'web-process-terminated').length,
   };
 }

@@ -51,17 +51,19 @@ export function createPageEventReader(): PageEventReader {
   let shownUrl: string | null = null;
   // The web view shows a page it committed, rather than nothing or its own error page.
   let committedPage = false;
-  // The address whose load failed last: Chromium commits its error page for it after the error.
+  // An address whose load ended before it committed, by an error or by processFailedLoad's finish:
+  // what commits for it next is Chromium's error page.
   let failedUrl: string | null = null;
   return {
     loadStarted({ url, loading }) {
       committedUrl = url;
       shownUrl = url;
-      committedPage = loading || url !== failedUrl;
+      committedPage = url !== failedUrl;
       failedUrl = null;
       return loading ? 'pageStarted' : null;
     },
     loaded({ url, loading }) {
+      if (url !== shownUrl) failedUrl = url;
       if (url !== committedUrl) return null;
       if (loading) {
         finishedWhileLoading = true;
@@ -80,9 +82,10 @@ export function createPageEventReader(): PageEventReader {
     failed({ url }) {
       committedUrl = null;
       finishedWhileLoading = false;
-      failedUrl = url;
       // A load that fails before its commit puts Chromium's error page in place of the page on show.
-      if (url !== shownUrl) committedPage = false;
+      if (url === shownUrl) return;
+      failedUrl = url;
+      committedPage = false;
     },
     hasCommittedPage: () => committedPage,
   };

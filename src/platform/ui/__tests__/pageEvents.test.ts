@@ -96,3 +96,58 @@ describe('reading load events on Android', () => {
     expect(read(androidReader(), calls)).toEqual(signals);
   });
 });
+
+describe('whether the web view shows a page it committed', () => {
+  const commit = (url: string, loading = true): Call => ['start', { url, loading }];
+  const finished = (url: string, loading = false): Call => ['finish', { url, loading }];
+  const failed = (url: string): Call => ['error', { url, loading: false }];
+
+  it.each<[string, () => PageEventReader, Call[], boolean]>([
+    ['iOS: not while a load has only begun', iosReader, [['progress', 0.1]], false],
+    [
+      'iOS: once content of the page arrives',
+      iosReader,
+      [
+        ['progress', 0.1],
+        ['progress', 0.4],
+      ],
+      true,
+    ],
+    ['iOS: once a page finished', iosReader, [finished(A)], true],
+    [
+      'iOS: still after a later navigation fails, as WebKit keeps the page',
+      iosReader,
+      [['progress', 0.4], failed(B)],
+      true,
+    ],
+    ['Android: once a page commits', androidReader, [commit(A)], true],
+    [
+      'Android: not for the error page of a failed first load',
+      androidReader,
+      [finished(A), failed(A), commit(A, false)],
+      false,
+    ],
+    [
+      'Android: not once an error page replaced the page',
+      androidReader,
+      [commit(A), finished(B), failed(B), commit(B, false)],
+      false,
+    ],
+    [
+      'Android: not for the error page of an empty error response',
+      androidReader,
+      [finished(A, true), commit(A)],
+      false,
+    ],
+    [
+      'Android: still when the committed page itself fails midway',
+      androidReader,
+      [commit(A), finished(A), failed(A)],
+      true,
+    ],
+  ])('%s', (_name, reader, calls, committed) => {
+    const tried = reader();
+    read(tried, calls);
+    expect(tried.hasCommittedPage()).toBe(committed);
+  });
+});

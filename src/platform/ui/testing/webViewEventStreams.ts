@@ -189,28 +189,26 @@ export const ANDROID_EVENT_STREAMS: readonly NativeEventStream[] = [
     android.historyUpdate(FIRST, false, NOTHING_SHOWN),
     android.pageFinished(FIRST, PAGE_SHOWN),
   ]),
-  // Chromium's "is loading" takes in the iframes, so the history update looks like a page's commit.
-  stream('a pushState while an iframe still loads', [
+  // An iframe the page inserts just after its load event: onPageFinished, posted at the stop, reads the
+  // progress once the iframe has started, and there is no stop left to wait for. (Recorded in Chromium.)
+  stream('an iframe inserted just after the load', [
     android.progress(FIRST, 0.1, FIRST_LOAD),
     android.historyUpdate(FIRST, true, FIRST_LOAD),
-    android.progress(FIRST, 0.6, FIRST_LOAD),
-    android.pageFinished(FIRST, FIRST_LOAD, true),
-    android.historyUpdate({ ...FIRST, url: `${PAGE}item/3`, canGoBack: true }, true, FIRST_LOAD),
-    android.progress({ ...FIRST, url: `${PAGE}item/3`, canGoBack: true }, 1, PAGE_SHOWN),
+    android.progress(FIRST, 1, PAGE_SHOWN),
+    android.pageFinished(FIRST, PAGE_SHOWN, true),
   ]),
   // Chromium passes no ERR_ABORTED to onReceivedError: a download, a 204, a redirect to a refused scheme.
   stream('a first load aborted before it commits', [
     android.progress(FIRST, 0.1, FIRST_LOAD),
     android.progress(FIRST, 1, NOTHING_SHOWN),
   ]),
-  // The page left before it had loaded still gets its onPageFinished, as the next page commits.
+  // The page left before it had loaded sends no finish of its own: the web view keeps loading until the
+  // next page has. (Recorded in Chromium.)
   stream('a page that sends the web view on before it has loaded', [
     android.progress(FIRST, 0.1, FIRST_LOAD),
     android.historyUpdate(FIRST, true, FIRST_LOAD),
     android.progress(FIRST, 0.3, FIRST_LOAD),
-    android.pageFinished(FIRST, FIRST_LOAD, true),
     android.historyUpdate(OTHER, true, FIRST_LOAD),
-    android.progress(OTHER, 0.8, FIRST_LOAD),
     android.progress(OTHER, 1, PAGE_SHOWN),
     android.pageFinished(OTHER, PAGE_SHOWN),
   ]),
