@@ -1,23 +1,12 @@
 // A host that keeps one pageState call open on the page channel, as docs/page-channel.md asks of one.
 import assert from 'node:assert/strict';
-import { PAGE_CHANNEL_NAME, PAGE_PHASES, type PagePhase } from '../../src/link/hostProtocol.ts';
+import { PAGE_CHANNEL_NAME, PAGE_PHASES, type PagePhase, type PageState } from '../../src/link/hostProtocol.ts';
 import type { Json } from '../realm.ts';
 import type { ModuleSession } from './session.ts';
 
-/** A page state as the host reads it off the channel. */
-export interface SeenState {
-  readonly version: number;
-  readonly phase: PagePhase;
-  readonly url: string | null;
-  readonly title: string | null;
-  readonly canGoBack: boolean;
-  readonly canGoForward: boolean;
-  readonly error: { readonly description: string } | null;
-}
-
 export interface PageWatch {
   /** Every state the host got, oldest first. */
-  readonly seen: readonly SeenState[];
+  readonly seen: readonly PageState[];
   /** Lets the instance run, taking each reply that came and asking again, until the open call is held. */
   update(): Promise<void>;
   /** The phases seen, each once where it came several times in a row. */
@@ -25,7 +14,7 @@ export interface PageWatch {
 }
 
 export function watchPage(session: ModuleSession): PageWatch {
-  const seen: SeenState[] = [];
+  const seen: PageState[] = [];
   let open = session.channel.invokeMethod('pageState', null, PAGE_CHANNEL_NAME);
   return {
     seen,
@@ -45,7 +34,7 @@ export function watchPage(session: ModuleSession): PageWatch {
 }
 
 /** The state in a success reply; anything else fails the test, saying what came. */
-export function readState(reply: Json): SeenState {
+export function readState(reply: Json): PageState {
   const fail = (): never => assert.fail(`expected a reply with a page state, got ${JSON.stringify(reply)}`);
   const result = isRecord(reply) && isRecord(reply.result) ? reply.result : fail();
   const { version, url, title, canGoBack, canGoForward, error } = result;
