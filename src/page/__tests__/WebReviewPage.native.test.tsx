@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// First, so that react-native-webview loads as the tests need it.
+import { sendNativeEvent } from '../testing/realWebViewLayer';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
@@ -9,7 +11,6 @@ import { brokenRules, webViewActions } from '../../platform/ui/testing/sessionPr
 import { modelSession } from '../../platform/ui/testing/webViewModel';
 import {
   WEB_VIEW_EVENT_STREAMS,
-  type NativeEventMembers,
   type NativeEventStep,
   type NativeEventStream,
 } from '../../platform/ui/testing/webViewEventStreams';
@@ -21,43 +22,7 @@ import type { RecordedStream } from '../../../recordings/recordedStream';
 import { drawnOpacity } from '../testing/drawnOpacity';
 import { pageInScope } from '../testing/pageInScope';
 
-// The web view under test is react-native-webview's own JavaScript layer for
-// the platform; only its native view and native module are stand-ins, so the
-// streams enter where the native side sends them.
-jest.mock('react-native-webview', () => {
-  // Its Android file deep-imports from react-native, which warns once as it loads.
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  try {
-    return jest.requireActual('react-native-webview/lib/index');
-  } finally {
-    warn.mockRestore();
-  }
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
 jest.mock('../../platform/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
-interface ViewConfig {
-  __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, { registrationName: string }> };
-}
-const { directEventTypes } = jest.requireActual<ViewConfig>(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-).__INTERNAL_VIEW_CONFIG;
-
-/** What React Native hands a handler for a native event: the members and the synthetic event's methods. */
-function syntheticEvent(nativeEvent: NativeEventMembers) {
-  let defaultPrevented = false;
-  return {
-    nativeEvent,
-    persist: () => undefined,
-    preventDefault: () => {
-      defaultPrevented = true;
-    },
-    isDefaultPrevented: () => defaultPrevented,
-  };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -100,8 +65,7 @@ function renderedPage(print: jest.SpyInstance): ReplayedPage {
 function deliverTogether(print: jest.SpyInstance, events: readonly Pick<NativeEventStep, 'event' | 'nativeEvent'>[]) {
   print.mockClear();
   for (const { event, nativeEvent } of events) {
-    const webView = screen.getByTestId('web-view');
-    fireEvent(webView, directEventTypes[event].registrationName.slice('on'.length), syntheticEvent(nativeEvent));
+    sendNativeEvent(event, nativeEvent);
   }
   // Long enough for a fade in or out to end.
   act(() => jest.advanceTimersByTime(FADE_MS + 100));
@@ -125,10 +89,7 @@ const FRAME_MS = 16;
 /** The rendered page on Jest's clock, whose web view on show gets each recorded event when it is due. */
 function timedPage(print: jest.SpyInstance): TimedPage {
   return {
-    deliver: ({ type, nativeEvent }) => {
-      const webView = screen.getByTestId('web-view');
-      fireEvent(webView, directEventTypes[type].registrationName.slice('on'.length), syntheticEvent(nativeEvent));
-    },
+    deliver: ({ type, nativeEvent }) => sendNativeEvent(type, nativeEvent),
     advance: (ms) => {
       // A frame at a time, so that what a timer sets going (a fade) starts when the timer fires.
       for (let left = ms; left > 0; left -= FRAME_MS) act(() => jest.advanceTimersByTime(Math.min(left, FRAME_MS)));

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// First, so that react-native-webview loads as the tests need it.
+import { sendNativeEvent } from '../testing/realWebViewLayer';
+import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Platform } from 'react-native';
 import { CHANNEL_NAME, PAGE_CHANNEL_NAME, type PagePhase, type PageState } from '../../link/hostProtocol';
 import { PageChannel } from '../../link/PageChannel';
@@ -12,20 +14,7 @@ import { FADE_MS } from '../../platform/ui/useFade';
 import { PageObserverScope } from '../PageObserverScope';
 import { pageInScope } from '../testing/pageInScope';
 
-// react-native-webview's own JavaScript layer for the platform; only its native view, its native
-// module and the renderer's view commands are stand-ins, so events enter where the native side sends them.
-jest.mock('react-native-webview', () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  try {
-    return jest.requireActual('react-native-webview/lib/index');
-  } finally {
-    warn.mockRestore();
-  }
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
+// The renderer's view commands are a stand-in too, so that the test reads what the host's commands reach.
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
   dispatchCommand: jest.fn(),
@@ -36,13 +25,6 @@ jest.mock('../../platform/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false
 const { dispatchCommand } = jest.requireMock<{
   dispatchCommand: jest.Mock<void, [unknown, string, readonly unknown[]]>;
 }>('react-native/Libraries/ReactNative/RendererProxy');
-
-interface ViewConfig {
-  __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, { registrationName: string }> };
-}
-const { directEventTypes } = jest.requireActual<ViewConfig>(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-).__INTERNAL_VIEW_CONFIG;
 
 const platform = Platform.OS === 'android' ? 'android' : 'ios';
 const PAGE_ADDRESS = 'https://shop.example/';
@@ -98,12 +80,7 @@ async function settle() {
 /** The events of one native flush, delivered together to the web view on show. */
 async function deliver(events: readonly ModelledEvent[]) {
   for (const { event, nativeEvent } of events) {
-    fireEvent(screen.getByTestId('web-view'), directEventTypes[event].registrationName.slice('on'.length), {
-      nativeEvent,
-      persist: () => undefined,
-      preventDefault: () => undefined,
-      isDefaultPrevented: () => true,
-    });
+    sendNativeEvent(event, nativeEvent);
   }
   await settle();
 }
