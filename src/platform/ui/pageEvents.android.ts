@@ -11,13 +11,14 @@ import { PROGRESS_COMPLETE, type PageEventReader } from './pageEventReader';
  * | doUpdateVisitedHistory: every commit, of a new    | topLoadingStart    | onLoadStart         |
  * |   page, an error page, pushState, replaceState,   |                    |                     |
  * |   a fragment                                      |                    |                     |
- * | onPageFinished, unless the load failed; Chromium  | topLoadingFinish   | onLoad, onLoadEnd   |
- * |   calls it for fragment navigations too, and for  |                    |                     |
- * |   a page left before it had loaded                |                    |                     |
+ * | onPageFinished: Chromium has stopped loading,    | topLoadingFinish   | onLoad, onLoadEnd   |
+ * |   every frame; also processFailedLoad's for an    |                    |                     |
+ * |   ERR_ABORTED load (a 204, a refused redirect) or |                    |                     |
+ * |   an empty error response, and for fragments      |                    |                     |
  * | onReceivedError, main frame; never for            | topLoadingFinish,  | onLoad, onLoadEnd,  |
- * |   ERR_ABORTED (a download, a 204, a redirect to   | then               |                     |
- * |   a refused scheme), which ends the load unsaid   | topLoadingError    | onError, onLoadEnd, |
- * |                                                   |                    |   its error view    |
+ * |   ERR_ABORTED: its finish names the failing       | then               |                     |
+ * |   address, or the committed page when that page   | topLoadingError    | onError, onLoadEnd, |
+ * |   fails midway                                    |                    |   its error view    |
  * |                                                   |                    |   unless prevented  |
  * | RNCWebChromeClient.onProgressChanged; 100 once    | topLoadingProgress | onLoadProgress      |
  * |   Chromium has stopped loading                    |                    |                     |
@@ -26,19 +27,21 @@ import { PROGRESS_COMPLETE, type PageEventReader } from './pageEventReader';
  *
  * Each event carries target, url, title, canGoBack, canGoForward and
  * loading, which is `!lastLoadFailed && progress != 100`, read when the
- * event is made: true at the commit of a page that still loads (iframes
- * included), false for a history update of a page that has loaded, for a
- * page so fast that it had loaded by then, and for the error page.
+ * event is made, and progress is the main frame's alone: true at the commit
+ * of a page that still loads, false for a history update of a page that has
+ * loaded, for a page so fast that it had loaded by then, and for the error
+ * page.
  *
  * So a start counts only while the web view loads. A finish counts when it
- * names the page that committed last, once, and the web view has nothing
- * left to load. A finish that comes while the web view still loads (the
- * page's iframes, or the next page, which has begun to commit) is kept: the
- * progress of 1 that ends the load then counts as the page's finish. Any
- * other progress of 1 ends the load without a finish. The finish that
- * onReceivedError sends for a failed load names the failing address, comes
- * without a commit of its own, and is followed by the error, which alone
- * counts.
+ * names the page that committed last, once, and the web view had nothing
+ * left to load when it was posted. Chromium never stops the main frame before
+ * its iframes, but a finish is read late: one read after the page had started
+ * an iframe (in or just after its load event) says it still loads, and is
+ * kept; the page was shown at the progress of 1 before it, and the next
+ * progress of 1, if any, counts as its finish. Any other progress of 1 ends
+ * the load without a finish. A finish or an error for an address that did
+ * not commit ends that address's load; what commits for it next is
+ * Chromium's error page, which is no page of the web's.
  *
  * iOS's reading is pageEvents.ts.
  */

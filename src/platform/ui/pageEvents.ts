@@ -15,10 +15,10 @@ const PROGRESS_STARTED = 0.1;
  * | ReactNativeHistoryShim message: pushState,        | topLoadingFinish   | onLoad, onLoadEnd   |
  * |   replaceState ("other"), popstate ("backforward")|                    |                     |
  * | didFailProvisionalNavigation, unless cancelled    | topLoadingError    | onError, onLoadEnd, |
- * |   (NSURLErrorCancelled, WebKit 101 and 102: a     |                    |   its error view    |
- * |   download, a redirect to a refused scheme)       |                    |   unless prevented  |
- * | estimatedProgress changes; WebKit sets it to 1    | topLoadingProgress | onLoadProgress      |
- * |   whenever a load stops, however it ended         |                    |                     |
+ * |   (NSURLErrorCancelled, WebKit 101 and 102: a 204,|                    |   its error view    |
+ * |   a redirect the whitelist refuses)               |                    |   unless prevented  |
+ * | estimatedProgress changes: 0.1 as a load begins,  | topLoadingProgress | onLoadProgress      |
+ * |   more as its content arrives, 1 once it stops    |                    |                     |
  * | didFailNavigation (a committed page fails)        | nothing            |                     |
  * | webViewWebContentProcessDidTerminate              | topContentProcess- | onContentProcess-   |
  * |                                                   |   DidTerminate     |   DidTerminate      |
@@ -34,11 +34,16 @@ const PROGRESS_STARTED = 0.1;
  * but loading can: WebKit clears isLoading before it calls
  * didFinishNavigation, while a page that changes its history as it loads is
  * still loading. A shim finish after the load changes nothing, as the page
- * has finished already. A fragment navigation sends a start, and no finish
- * but the shim's; it loads nothing, so it is no page start. A progress of 1
- * ends the load: it is the only word of a navigation that WebKit cancels or
- * of a committed page that fails, and it comes just before the finish of a
- * page that loads.
+ * has finished already. A fragment navigation sends a start (after the
+ * shim's finish, where WebKit went on without waiting for the answer), and
+ * no finish but the shim's; it loads nothing, so it is no page start.
+ *
+ * As WebKit recorded it: a progress of 1 comes just before the finish of a
+ * page that loads, and is the only word of a page stopped or cut off after
+ * its commit and of a 204; it ends the load. A navigation that WebKit turns
+ * into a download sends nothing at all after its start, and attachments
+ * commit and finish as pages, since react-native-webview allows every
+ * response: the load bound ends what never ends by itself.
  *
  * Android's reading is pageEvents.android.ts.
  */
