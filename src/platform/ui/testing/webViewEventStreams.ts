@@ -295,10 +295,11 @@ const ios = {
     ),
   ],
   /**
-   * WebKit completes the progress, to 1, whenever a load stops. Its KVO
-   * callbacks come once a change is committed: after a failure before
-   * commit `isLoading` is false already; a page that finishes or fails
-   * after its commit reports 1 first, still loading.
+   * WebKit completes the progress, to 1, when a load it began stops (a
+   * download says nothing). Its KVO callbacks come once a change is
+   * committed: after a failure before commit `isLoading` is false already;
+   * a page that finishes or fails after its commit reports 1 first, still
+   * loading.
    */
   progress: (page: WebPage, progress: number, then: PageState, loading = true) =>
     iosStep(

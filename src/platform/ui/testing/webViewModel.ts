@@ -262,8 +262,9 @@ function androidWebView(state: State): WebViewMachine {
 /**
  * iOS: decidePolicyForNavigationAction asks JavaScript, then sends the
  * start of a top-frame navigation; `loading` is WKWebView's `isLoading`
- * (the main frame's); WebKit's progress reaches 1 whenever the page stops
- * loading, before didFinishNavigation, and after a failure before commit.
+ * (the main frame's); WebKit's progress reaches 1 when a load stops,
+ * before didFinishNavigation, and after a failure before commit, but for
+ * a download, which says nothing after its start.
  */
 function iosWebView(state: State): WebViewMachine {
   const send = (event: WebViewEventName, members: Payload): ModelledEvent => ({
