@@ -6,8 +6,9 @@ import type { WebViewHandlers } from './useObservedEvents';
 import { hasGivenUpWebView, type WebReviewPageState } from './WebReviewPageState';
 
 /**
- * The web content for `webLink`: a web view, transparent until some page has
- * finished loading. The web view takes `webLink` only when it is created.
+ * The web content for `webLink`: a web view, transparent until a load has
+ * ended on a page that a web view committed (finished, stopped or cut off).
+ * The web view takes `webLink` only when it is created.
  * Once the page has given up on its web view, nothing: the area stays white.
  */
 export function loadContent(webLink: string, state: WebReviewPageState, events: WebViewHandlers): ReactElement {
