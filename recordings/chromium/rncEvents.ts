@@ -12,13 +12,13 @@ import {
 import type { RecordedEvent } from '../recordedStream';
 import type { CallbackRun } from './callbackOrders';
 
-export function rncEvents(runs: readonly CallbackRun[], placeholder: (address: string) => string): RecordedEvent[] {
+export function rncEvents(runs: readonly CallbackRun[]): RecordedEvent[] {
   const lastLoadFailed = new Map<number, boolean>();
   const events: RecordedEvent[] = [];
   for (const { callback, signal, at, readings } of runs) {
     const failed = lastLoadFailed.get(callback.page) ?? false;
     const page = {
-      url: placeholder(callback.url),
+      url: callback.url,
       title: readings.title,
       canGoBack: readings.canGoBack,
       canGoForward: readings.canGoForward,
@@ -64,14 +64,14 @@ export function rncEvents(runs: readonly CallbackRun[], placeholder: (address: s
         // RNCWebChromeClient.onProgressChanged: webView.getUrl(), and no `loading`.
         emit(
           'topLoadingProgress',
-          { ...page, url: placeholder(readings.visibleUrl), progress: (callback.progress ?? 0) / 100 },
+          { ...page, url: readings.visibleUrl, progress: (callback.progress ?? 0) / 100 },
           'RNCWebChromeClient.onProgressChanged',
         );
         break;
       case 'onRenderProcessGone':
         emit(
           'topRenderProcessGone',
-          { ...withLoading, url: placeholder(readings.visibleUrl), didCrash: true },
+          { ...withLoading, url: readings.visibleUrl, didCrash: true },
           'RNCWebViewClient.onRenderProcessGone',
         );
         break;

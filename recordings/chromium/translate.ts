@@ -34,19 +34,12 @@ function outcomeKey(events: readonly RecordedEvent[]): string {
   );
 }
 
-/**
- * `placeholder` rewrites the addresses of the events once more: the
- * recorder's traces need none (it writes them with placeholders), a trace
- * kept with live addresses does.
- */
-export function translateTrace(
-  trace: RawTrace,
-  placeholder: (address: string) => string = (address) => address,
-): RecordedStream[] {
+/** The trace's streams, one for each outcome its callbacks' orders give; its addresses are placeholders already. */
+export function translateTrace(trace: RawTrace): RecordedStream[] {
   const steps = nativeSteps(trace);
   const outcomes = new Map<string, { readonly name: string; readonly events: RecordedEvent[] }>();
   for (const order of callbackOrders(steps)) {
-    const events = rncEvents(order.runs, placeholder);
+    const events = rncEvents(order.runs);
     const key = outcomeKey(events);
     if (outcomes.has(key)) continue;
     const name = order.delays.length === 0 ? AS_POSTED : order.delays.join('.');
