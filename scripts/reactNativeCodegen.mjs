@@ -25,10 +25,12 @@ export function codegenConfigOf(packageRoot) {
 export async function generateForAndroidLibrary(packageRoot, outputDir, appRoot) {
   const { name, jsSrcsDir, android } = codegenConfigOf(packageRoot);
   const fromApp = createRequire(path.join(appRoot, 'package.json'));
+  // The plugin takes the codegen from the app's node_modules, where npm puts react-native's own.
+  const fromReactNative = createRequire(fromApp.resolve('react-native/package.json'));
   const schema = path.join(outputDir, 'schema.json');
   mkdirSync(outputDir, { recursive: true });
   await run(process.execPath, [
-    fromApp.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
+    fromReactNative.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
     ...['--platform', 'android', '--exclude', 'NativeSampleTurboModule', schema, path.join(packageRoot, jsSrcsDir)],
   ]);
   await run(process.execPath, [
