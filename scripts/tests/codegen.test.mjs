@@ -2,22 +2,13 @@
 // the codegenConfig that docs/native-host.md gives the app: every line the page shows of the
 // generated classes must be in the generator's output, in that order.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { promisify } from 'node:util';
+import { generateNativeSpecs } from '../native/codegen.mjs';
 import { projectRoot } from '../nativeToolchain.mjs';
-
-const run = promisify(execFile);
-const require = createRequire(path.join(projectRoot, 'package.json'));
-// The two commands that React Native's Gradle plugin runs (GenerateCodegenSchemaTask.kt,
-// GenerateCodegenArtifactsTask.kt); its iOS executor calls the same generators.
-const combineToSchema = require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js');
-const generateSpecs = require.resolve('react-native/scripts/generate-specs-cli.js');
 
 const PAGE = 'docs/native-host.md';
 const page = readFileSync(path.join(projectRoot, PAGE), 'utf8');
@@ -55,15 +46,8 @@ async function generate(platform) {
   const prefix = `node_modules/${packageName}/`;
   assert.ok(codegenConfig.jsSrcsDir.startsWith(prefix), `jsSrcsDir lies outside ${prefix}`);
   const sources = path.join(projectRoot, codegenConfig.jsSrcsDir.slice(prefix.length));
-  const schema = path.join(scratch, `${platform}.schema.json`);
   const output = path.join(scratch, platform);
-  await run(process.execPath, [combineToSchema, '--platform', platform, schema, sources]);
-  const javaPackage = platform === 'android' ? ['--javaPackageName', codegenConfig.android.javaPackageName] : [];
-  await run(process.execPath, [
-    generateSpecs,
-    ...['--platform', platform, '--schemaPath', schema, '--outputDir', output],
-    ...['--libraryName', codegenConfig.name, ...javaPackage],
-  ]);
+  await generateNativeSpecs({ platform, codegenConfig, sources, output });
   return output;
 }
 
