@@ -268,16 +268,17 @@ export class ChannelHost {
     this.#answerAll(this.#linkCompletions.splice(0), { error: message });
   }
 
-  /** A start ended: link and height calls wait for the next start, commands fail. */
+  /** A start ended: its link and height calls wait for the next start, its commands fail. */
   #end(start: Start): void {
-    for (const waiting of start.waiting.values()) {
-      if (waiting.kind === 'link') this.#linkCompletions.unshift(...waiting.completions);
-      else if (waiting.kind === 'height') this.#heightCompletions.unshift(...waiting.completions);
-      else if (waiting.kind === 'command') {
-        waiting.completion?.({ error: `"${waiting.method}" got no answer: the module restarted before it answered.` });
-      }
-    }
+    const waiting = [...start.waiting.values()];
     start.waiting.clear();
+    const moved = (kind: 'link' | 'height') => waiting.flatMap((one) => (one.kind === kind ? one.completions : []));
+    this.#linkCompletions.unshift(...moved('link'));
+    this.#heightCompletions.unshift(...moved('height'));
+    for (const one of waiting) {
+      if (one.kind !== 'command') continue;
+      one.completion?.({ error: `"${one.method}" got no answer: the module restarted before it answered.` });
+    }
   }
 
   #answerAll(completions: readonly (Completion | undefined)[], outcome: CallOutcome): void {
@@ -299,7 +300,7 @@ export function readPageState(result: unknown): HostPageState | null {
   if (typeof result !== 'object' || result === null) return null;
   const member = (name: string): unknown => (result as Record<string, unknown>)[name];
   const version = member('version');
-  if (typeof version !== 'number' || !Number.isSafeInteger(version)) return null;
+  if (typeof version !== 'number' || (version | 0) !== version) return null; // a whole number that fits 32 bits
   const phase = member('phase');
   const error = member('error');
   const description =

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { projectRoot } from '../nativeToolchain.mjs';
-import { codegenConfigOf, generateForAndroidLibrary, generateForIosDependency } from '../reactNativeCodegen.mjs';
+import { codegenConfigOf, generateForAndroidLibrary, generateForIosDependency } from '../native/codegen.mjs';
 
 const { name, type, jsSrcsDir, android } = codegenConfigOf(projectRoot);
 const contract = readFileSync(path.join(projectRoot, jsSrcsDir, 'NativeWebKestrinChannel.ts'), 'utf8');
@@ -30,7 +30,7 @@ it('configures a modules-only library over the contract, whose module name it re
 
 describe("Android, as React Native's Gradle plugin generates the library's sources", () => {
   const output = path.join(scratch, 'android');
-  before(() => generateForAndroidLibrary(projectRoot, output, projectRoot));
+  before(() => generateForAndroidLibrary(projectRoot, output));
 
   it('writes the Java base class in the package codegenConfig names', () => {
     const packagePath = android.javaPackageName.replaceAll('.', '/');
@@ -51,7 +51,7 @@ describe("Android, as React Native's Gradle plugin generates the library's sourc
 
 describe("iOS, as pod install's codegen generates a dependency's sources", () => {
   const output = path.join(scratch, 'ios');
-  before(() => generateForIosDependency(projectRoot, output, projectRoot));
+  before(() => generateForIosDependency(projectRoot, output));
 
   it('writes the protocol and base class into the header the pod imports as <name/name.h>', () => {
     const header = read(output, `${name}/${name}.h`);

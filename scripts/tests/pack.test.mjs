@@ -16,7 +16,7 @@ import { MANIFEST_FILE, releaseFiles, webClientFolder, webModuleFolder } from '.
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { readManifest } from './builtBundles.mjs';
 import { MODULE_PATH, serveWebHost } from './packagedWebHost.mjs';
-import { generateForAndroidLibrary } from '../reactNativeCodegen.mjs';
+import { generateForAndroidLibrary } from '../native/codegen.mjs';
 import { autolinkingConfig, makeTemplateApp, podInstallCodegen } from './templateApp.mjs';
 
 const run = promisify(execFile);

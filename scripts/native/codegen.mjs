@@ -1,12 +1,13 @@
 // React Native's code generator, run on a package's own codegenConfig as the two native builds run it
 // for a library: React Native's Gradle plugin for the package's Android library project, and pod install
-// for the package as one of the app's dependencies. The React Native used is the one `appRoot` resolves,
-// as an app's build uses its own.
+// for the package as one of the app's dependencies. The React Native used is the one `appRoot` resolves
+// (by default the project's), as an app's build uses its own.
 import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { projectRoot } from '../nativeToolchain.mjs';
 
 const run = promisify(execFile);
 
@@ -22,7 +23,7 @@ export function codegenConfigOf(packageRoot) {
  * the Gradle plugin's two tasks (GenerateCodegenSchemaTask.kt and GenerateCodegenArtifactsTask.kt) on the
  * JavaScript below the package's `jsSrcsDir`, with its `name` and `android.javaPackageName`.
  */
-export async function generateForAndroidLibrary(packageRoot, outputDir, appRoot) {
+export async function generateForAndroidLibrary(packageRoot, outputDir, appRoot = projectRoot) {
   const { name, jsSrcsDir, android } = codegenConfigOf(packageRoot);
   const fromApp = createRequire(path.join(appRoot, 'package.json'));
   // The plugin takes the codegen from the app's node_modules, where npm puts react-native's own.
@@ -46,7 +47,7 @@ export async function generateForAndroidLibrary(packageRoot, outputDir, appRoot)
  * package.json, its schema combined and its native code generated. In a process of its own, which keeps the
  * generator's log.
  */
-export async function generateForIosDependency(packageRoot, outputDir, appRoot) {
+export async function generateForIosDependency(packageRoot, outputDir, appRoot = projectRoot) {
   const steps = `
     const [packageRoot, outputDir, appRoot] = process.argv.slice(1);
     const executor = (file) =>
