@@ -170,7 +170,8 @@ static NSString *JSONNumber(double value)
   [self assertMainThread:_cmd];
   if (!isfinite(height)) {
     if (completion != nil) {
-      NSString *message = [NSString stringWithFormat:@"setKeyboardHeight needs a finite number, got %g.", (double)height];
+      NSString *got = isnan(height) ? @"NaN" : height > 0 ? @"Infinity" : @"-Infinity";
+      NSString *message = [NSString stringWithFormat:@"setKeyboardHeight needs a finite number, got %@.", got];
       completion(Failure(WebKestrinErrorInvalidArgument, message));
     }
     return;
@@ -444,27 +445,37 @@ static NSString *JSONNumber(double value)
   [self answer:[self takeLinkCompletions] error:Failure(WebKestrinErrorRefused, message)];
 }
 
-/// A start ended: link and height calls wait for the next start, commands fail.
+/// A start ended: its link and height calls wait for the next start, its commands fail.
 - (void)end:(WebKestrinStart *)start
 {
-  NSArray<NSNumber *> *callIds = [start.waiting.allKeys sortedArrayUsingSelector:@selector(compare:)];
-  NSMutableArray<WebKestrinCompletion> *linkCompletions = [NSMutableArray new];
-  NSMutableArray<WebKestrinCompletion> *heightCompletions = [NSMutableArray new];
-  for (NSNumber *callId in callIds) {
-    WebKestrinWaitingCall *waiting = start.waiting[callId];
-    if (waiting.kind == WebKestrinCallLink) {
-      [linkCompletions addObjectsFromArray:waiting.completions];
-    } else if (waiting.kind == WebKestrinCallHeight) {
-      [heightCompletions addObjectsFromArray:waiting.completions];
-    } else if (waiting.kind == WebKestrinCallCommand) {
-      NSString *message = [NSString
-          stringWithFormat:@"\"%@\" got no answer: the module restarted before it answered.", waiting.method];
-      [self answer:waiting.completions error:Failure(WebKestrinErrorRestarted, message)];
+  NSMutableArray<WebKestrinWaitingCall *> *waiting = [NSMutableArray new];
+  for (NSNumber *callId in [start.waiting.allKeys sortedArrayUsingSelector:@selector(compare:)]) {
+    [waiting addObject:start.waiting[callId]];
+  }
+  [start.waiting removeAllObjects];
+  [self move:waiting kind:WebKestrinCallLink before:_linkCompletions];
+  [self move:waiting kind:WebKestrinCallHeight before:_heightCompletions];
+  for (WebKestrinWaitingCall *call in waiting) {
+    if (call.kind == WebKestrinCallCommand) {
+      NSString *message =
+          [NSString stringWithFormat:@"\"%@\" got no answer: the module restarted before it answered.", call.method];
+      [self answer:call.completions error:Failure(WebKestrinErrorRestarted, message)];
     }
   }
-  [_linkCompletions insertObjects:linkCompletions atIndexes:[NSIndexSet indexSetWithIndexesInRange:NSMakeRange(0, linkCompletions.count)]];
-  [_heightCompletions insertObjects:heightCompletions atIndexes:[NSIndexSet indexSetWithIndexesInRange:NSMakeRange(0, heightCompletions.count)]];
-  [start.waiting removeAllObjects];
+}
+
+/// Puts the completions of the `kind` calls among `waiting`, in call order, ahead of `completions`.
+- (void)move:(NSArray<WebKestrinWaitingCall *> *)waiting
+        kind:(WebKestrinCallKind)kind
+      before:(NSMutableArray<WebKestrinCompletion> *)completions
+{
+  NSMutableArray<WebKestrinCompletion> *moved = [NSMutableArray new];
+  for (WebKestrinWaitingCall *call in waiting) {
+    if (call.kind == kind) {
+      [moved addObjectsFromArray:call.completions];
+    }
+  }
+  [completions insertObjects:moved atIndexes:[NSIndexSet indexSetWithIndexesInRange:NSMakeRange(0, moved.count)]];
 }
 
 - (NSArray<WebKestrinCompletion> *)takeLinkCompletions

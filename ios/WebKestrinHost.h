@@ -28,8 +28,8 @@ NS_ASSUME_NONNULL_BEGIN
 @end
 
 @interface WebKestrinPageState ()
-/// The state in a `pageState` result, or nil if it is not a map with a whole `version`; members of
-/// another type read as nil or NO.
+/// The state in a `pageState` result, or nil if it is not a map with a whole 32-bit `version`;
+/// members of another type read as nil or NO.
 + (nullable instancetype)stateFromResult:(nullable id)result;
 @end
 

@@ -50,8 +50,8 @@ static BOOL IsTrue(id _Nullable value)
     return nil;
   }
   double value = [version doubleValue];
-  // A whole number that a double holds exactly, as JavaScript's Number.isSafeInteger has it.
-  if (value != floor(value) || fabs(value) > 9007199254740991.0) {
+  // A whole number that fits 32 bits, as the module counts versions.
+  if (value != floor(value) || value < INT32_MIN || value > INT32_MAX) {
     return nil;
   }
   return [[self alloc] initWithVersion:(NSInteger)value members:result];

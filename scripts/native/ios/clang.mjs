@@ -1,7 +1,7 @@
 // Debian's clang over GNUstep's Foundation, set up to read the module's iOS sources as Xcode
 // would: ARC, blocks, Objective-C++ 20, Apple's Foundation macros, and the few iOS headers that
 // Linux lacks as shims of declarations only (shims/).
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,13 +10,14 @@ import { checksRoot } from './cocoapodsHeaders.mjs';
 
 const run = promisify(execFile);
 export const shims = path.join(path.dirname(fileURLToPath(import.meta.url)), 'shims');
-const gccObjc = '/usr/lib/gcc/x86_64-linux-gnu/12/include';
+/** gcc's own headers, where Debian's gobjc puts the Objective-C runtime's (objc/runtime.h...). */
+export const gccObjc = execFileSync('gcc', ['-print-file-name=include'], { encoding: 'utf8' }).trim();
 
 /**
  * gcc's objc/runtime.h, which GNUstep's headers include, as ARC can read it: ARC wants an owner
  * for every pointer to an object pointer, and a bridge to look inside an object.
  */
-function arcReadableRuntimeHeader() {
+export function arcReadableRuntimeHeader() {
   const folder = path.join(checksRoot, 'objc-arc');
   mkdirSync(path.join(folder, 'objc'), { recursive: true });
   const header = readFileSync(path.join(gccObjc, 'objc', 'runtime.h'), 'utf8')

@@ -74,9 +74,9 @@ async function generate(into, scratch) {
     require.resolve('react-native/scripts/generate-specs-cli.js'),
     ...['--platform', 'ios', '--schemaPath', schema, '--outputDir', into, '--libraryName', 'WebKestrinSpec'],
   ]);
-  const { generateAppDependencyProvider } = require(
-    'react-native/scripts/codegen/generate-artifacts-executor/generateAppDependencyProvider.js',
-  );
+  const {
+    generateAppDependencyProvider,
+  } = require('react-native/scripts/codegen/generate-artifacts-executor/generateAppDependencyProvider.js');
   // It logs each file it writes; the check keeps its own output.
   const log = console.log;
   console.log = () => undefined;

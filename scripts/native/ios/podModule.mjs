@@ -24,7 +24,8 @@ export function layOutPodModule() {
   const folder = path.join(root, headerDir);
   rmSync(root, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
-  for (const header of publicHeaders) symlinkSync(path.join(projectRoot, header), path.join(folder, path.basename(header)));
+  for (const header of publicHeaders)
+    symlinkSync(path.join(projectRoot, header), path.join(folder, path.basename(header)));
   const umbrella = `${moduleName}-umbrella.h`;
   writeFileSync(
     path.join(folder, umbrella),
