@@ -8,10 +8,11 @@ Pod::Spec.new do |s|
   s.version      = package['version']
   s.summary      = package['description']
   s.license      = package['license']
-  s.authors      = 'Mivolen'
-  s.homepage     = 'https://mivolen.com/'
+  # pod install's quick lint of a pod from a path requires these three.
+  s.authors      = package['author']
+  s.homepage     = package['homepage']
+  s.source       = { :git => package.dig('repository', 'url'), :tag => "v#{s.version}" }
   s.platforms    = { :ios => min_ios_version_supported }
-  s.source       = { :path => '.' }
 
   s.module_name          = 'WebKestrin'
   s.header_dir           = 'WebKestrin'
