@@ -17,7 +17,14 @@ import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { readManifest } from './builtBundles.mjs';
 import { MODULE_PATH, serveWebHost } from './packagedWebHost.mjs';
 import { generateForAndroidLibrary } from '../native/codegen.mjs';
-import { autolinkingConfig, makeTemplateApp, podInstallCodegen } from './templateApp.mjs';
+import { fencedBlocks } from './markdownPaths.mjs';
+import {
+  autolinkingConfig,
+  makeTemplateApp,
+  podInstallCodegen,
+  templateLines,
+  templateManifest,
+} from './templateApp.mjs';
 
 const run = promisify(execFile);
 /** The module's origin as the README's web start spells it. */
@@ -249,7 +256,21 @@ describe("the README's web start, installed and served as a web host serves it",
   });
 });
 
-describe("autolinked in an app made from React Native's community template", () => {
+// What docs/native-host.md gives an app: its package.json lines, and the lines of its Gradle and CocoaPods files,
+// each in a block that starts by naming the file (`// android/app/build.gradle`, `# ios/Podfile`).
+const NATIVE_HOST_PAGE = 'docs/native-host.md';
+const pageBlocks = fencedBlocks(readFileSync(path.join(projectRoot, NATIVE_HOST_PAGE), 'utf8'));
+const [hostManifest] = pageBlocks
+  .filter(({ language }) => language === 'json')
+  .map(({ body }) => JSON.parse(body))
+  .filter((manifest) => manifest.dependencies?.[packageJson.name] !== undefined);
+const appFiles = pageBlocks.flatMap(({ body }) => {
+  const [first, ...lines] = body.trimEnd().split('\n');
+  const [, file] = /^(?:\/\/|#) ((?:android|ios)\/\S+)$/.exec(first) ?? [];
+  return file === undefined ? [] : [{ file, lines }];
+});
+
+describe(`autolinked in an app made from React Native's community template, with the lines of ${NATIVE_HOST_PAGE}`, () => {
   const app = path.join(scratch, 'template-app');
   const inApp = path.join(app, 'node_modules', packageJson.name);
   const { codegenConfig } = packageJson;
@@ -257,15 +278,34 @@ describe("autolinked in an app made from React Native's community template", () 
   let platforms;
 
   before(async () => {
-    await makeTemplateApp(app, {
-      dependencies: {
-        [packageJson.name]: packageJson.version,
-        'react-native-webview': packageJson.peerDependencies['react-native-webview'],
-      },
-      installed: { [packageJson.name]: installed },
-    });
+    assert.ok(hostManifest, `${NATIVE_HOST_PAGE} gives no package.json lines with ${packageJson.name}`);
+    const { dependencies, devDependencies } = hostManifest;
+    await makeTemplateApp(app, { dependencies, devDependencies, installed: { [packageJson.name]: installed } });
     config = await autolinkingConfig(app);
     platforms = config.dependencies[packageJson.name]?.platforms ?? {};
+  });
+
+  it("gives the app the package's peers at their versions, and the CLI that the template pins", () => {
+    const peers = Object.entries(hostManifest.dependencies).filter(([name]) => name !== packageJson.name);
+    assert.deepEqual(Object.fromEntries(peers), packageJson.peerDependencies);
+    const { devDependencies } = templateManifest();
+    for (const [cli, version] of Object.entries(hostManifest.devDependencies)) {
+      assert.equal(version, devDependencies[cli], cli);
+      assert.equal(version, packageJson.devDependencies[cli], `${cli}: the project tests with another version`);
+    }
+  });
+
+  it("shows only lines of the template's Gradle and CocoaPods files, but for its own, which end in a comment", () => {
+    assert.deepEqual([...new Set(appFiles.map(({ file }) => file.split('/')[0]))].sort(), ['android', 'ios']);
+    for (const { file, lines } of appFiles) {
+      const template = new Set(templateLines(file));
+      const shown = lines.map((line) => line.trim()).filter((line) => line !== '' && !/\s(\/\/|#) [^"]*$/.test(line));
+      assert.deepEqual(
+        shown.filter((line) => !template.has(line)),
+        [],
+        `lines of ${file} on ${NATIVE_HOST_PAGE} that the template's file lacks`,
+      );
+    }
   });
 
   it('lists the Android library, with the package class that the app instantiates, in its own Kotlin package', () => {

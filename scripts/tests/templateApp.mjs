@@ -22,27 +22,35 @@ const templateFolder = path.join(
 const CONFIG_COMMAND = ['-e', "process.argv=['', '', 'config'];require('@react-native-community/cli').run()"];
 
 /**
- * Makes the template's app in `appRoot` and adds `dependencies` (name → version) to its package.json.
- * Its node_modules holds `installed` (name → folder: a package installed elsewhere) and, by links, every
- * other dependency of the app that the project has installed, React Native and its CLI among them; what
- * the project lacks (the template's welcome screen, Babel) is left out, and the CLI passes it over.
+ * Makes the template's app in `appRoot`, with `dependencies` and `devDependencies` (name → version) in place of
+ * the template's. Its node_modules holds `installed` (name → folder: a package installed elsewhere) and, by
+ * links, each other of those packages as the project has installed it, React Native and its CLI among them.
  */
-export async function makeTemplateApp(appRoot, { dependencies, installed }) {
+export async function makeTemplateApp(appRoot, { dependencies, devDependencies, installed }) {
   await cp(templateFolder, appRoot, { recursive: true });
   const manifestFile = path.join(appRoot, 'package.json');
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  manifest.dependencies = { ...manifest.dependencies, ...dependencies };
-  await writeFile(manifestFile, JSON.stringify(manifest, null, 2));
+  const { name, version } = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  await writeFile(manifestFile, JSON.stringify({ name, version, private: true, dependencies, devDependencies }));
 
-  const names = [...Object.keys(manifest.dependencies), ...Object.keys(manifest.devDependencies)];
-  const links = names
-    .map((name) => [name, installed[name] ?? path.join(projectRoot, 'node_modules', name)])
-    .filter(([, folder]) => existsSync(folder));
-  for (const [name, folder] of links) {
-    const link = path.join(appRoot, 'node_modules', name);
+  for (const dependency of [...Object.keys(dependencies), ...Object.keys(devDependencies)]) {
+    const folder = installed[dependency] ?? path.join(projectRoot, 'node_modules', dependency);
+    if (!existsSync(folder)) throw new Error(`the project has not installed ${dependency}, which the app needs`);
+    const link = path.join(appRoot, 'node_modules', dependency);
     await mkdir(path.dirname(link), { recursive: true });
     await symlink(folder, link, 'dir');
   }
+}
+
+/** The lines of one of the template's files (a path below the app's root), each trimmed. */
+export function templateLines(file) {
+  return readFileSync(path.join(templateFolder, file), 'utf8')
+    .split('\n')
+    .map((line) => line.trim());
+}
+
+/** The template's own package.json. */
+export function templateManifest() {
+  return JSON.parse(readFileSync(path.join(templateFolder, 'package.json'), 'utf8'));
 }
 
 /** What `react-native config` prints in the app, as both builds run it, and where they keep it. */
