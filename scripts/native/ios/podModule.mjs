@@ -16,11 +16,11 @@ function attribute(name) {
 
 export const [moduleName] = attribute('module_name');
 
-/** Lays the module out afresh and returns the folder to put on the include path. */
-export function layOutPodModule() {
+/** Lays the module out afresh below `under` and returns the folder to put on the include path. */
+export function layOutPodModule(under = checksRoot) {
   const [headerDir] = attribute('header_dir');
   const publicHeaders = attribute('public_header_files');
-  const root = path.join(checksRoot, 'module');
+  const root = path.join(under, 'module');
   const folder = path.join(root, headerDir);
   rmSync(root, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
@@ -36,4 +36,13 @@ export function layOutPodModule() {
     `module ${moduleName} {\n  umbrella header "${umbrella}"\n  export *\n  module * { export * }\n}\n`,
   );
   return root;
+}
+
+/**
+ * The flags that read a file with the pod's module on the path, as the app's target has it; the module and
+ * clang's cache of it lie below `under`, one folder for each test file, which may run side by side.
+ */
+export function podModuleFlags(under = checksRoot) {
+  const cache = path.join(under, 'module-cache');
+  return ['-fmodules', `-fmodules-cache-path=${cache}`, '-I', layOutPodModule(under)];
 }

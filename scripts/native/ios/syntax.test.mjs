@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { projectRoot } from '../../nativeToolchain.mjs';
 import { syntaxCheck } from './clang.mjs';
 import { checksRoot, layOutHeaders } from './cocoapodsHeaders.mjs';
-import { layOutPodModule } from './podModule.mjs';
+import { podModuleFlags } from './podModule.mjs';
 
 const ios = path.join(projectRoot, 'ios');
 const sources = readdirSync(ios).filter((file) => /\.mm?$/.test(file));
@@ -20,19 +20,13 @@ before(async () => {
   headers = await layOutHeaders();
 });
 
-/** The flags that read `file` with the pod's module on the path, as the app's target has it. */
-function moduleFlags() {
-  const cache = path.join(checksRoot, 'module-cache');
-  return ['-fmodules', `-fmodules-cache-path=${cache}`, '-I', layOutPodModule()];
-}
-
 describe('the iOS sources', { concurrency: true }, () => {
   for (const source of sources) {
     it(`${source} compiles against React Native's headers`, () => syntaxCheck(path.join(ios, source), headers));
   }
 
   it("is a module a host app imports, which gives the whole public API and nothing of React Native's", () =>
-    syntaxCheck(hostApp, headers, moduleFlags()));
+    syntaxCheck(hostApp, headers, podModuleFlags()));
 });
 
 /**

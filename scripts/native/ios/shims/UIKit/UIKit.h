@@ -49,6 +49,7 @@ typedef NSInteger NSLineBreakMode, NSLineBreakStrategy, NSTextAlignment, NSUnder
 @end
 
 @interface UINavigationController : UIViewController
+- (void)pushViewController:(UIViewController *)viewController animated:(BOOL)animated;
 - (nullable UIViewController *)popViewControllerAnimated:(BOOL)animated;
 @end
 
