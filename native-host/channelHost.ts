@@ -13,12 +13,12 @@ import {
 } from '../src/link/hostProtocol.ts';
 
 /** One call as the module's `onMethodCall` event carries it; an absent `argument` is left out. */
-export interface HostCall {
+export type HostCall = {
   readonly channel: string;
   readonly callId: number;
   readonly method: string;
   readonly argument?: string | number;
-}
+};
 
 /** One start of the module: the TurboModule instance that called `startListening()`. */
 export interface ModuleSink {

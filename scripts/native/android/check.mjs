@@ -69,15 +69,27 @@ await kotlin([
 ]);
 step(`${main.length} library files and ${testFiles.length} test files compiled`);
 
-// The host logic runs with no React Native and no Android stub on the class path.
+// A host's screen, compiled as an app's code is, against the library's public API only; it may
+// name no React Native type. Meanwhile the host logic's tests run, with no React Native and no
+// Android stub on the class path.
+const hostSample = path.join(here, 'HostSample.kt');
+const reactNativeImports = readFileSync(hostSample, 'utf8').match(/^import com\.facebook\..*$/gm);
+if (reactNativeImports !== null) fail(`${shortName(hostSample)} names React Native: ${reactNativeImports.join(', ')}`);
 const testClasses = testFiles.map((file) => `com.mivolen.web.kestrin.${path.basename(file, '.kt')}`);
 const classPath = [classes, kotlinStdlib, ...JUNIT_JARS, debianJar('com.android.json')].join(path.delimiter);
-const junit = execFile('java', ['-cp', classPath, path.join(here, 'RunTests.java'), ...testClasses], {
-  cwd: path.join(projectRoot, 'android'),
-});
-junit.stdout.pipe(process.stdout);
-junit.stderr.pipe(process.stderr);
-const code = await new Promise((resolve) => junit.on('close', resolve));
+const [, code] = await Promise.all([
+  kotlin(['-Werror', '-d', path.join(output, 'host-sample'), '-cp', classes, javaRoots(), hostSample]).then(() =>
+    step("a host's screen compiled against the public API"),
+  ),
+  new Promise((resolve) => {
+    const junit = execFile('java', ['-cp', classPath, path.join(here, 'RunTests.java'), ...testClasses], {
+      cwd: path.join(projectRoot, 'android'),
+    });
+    junit.stdout.pipe(process.stdout);
+    junit.stderr.pipe(process.stderr);
+    junit.on('close', resolve);
+  }),
+]);
 step('tests run');
 process.exitCode = code;
 
@@ -119,8 +131,7 @@ async function kotlin(args) {
     process.stderr.write(error.stderr ?? '');
     const sources = args.filter((arg) => arg.endsWith('.kt'));
     const named = sources.length > 8 ? `${sources.length} files` : sources.map(shortName).join(', ');
-    console.error(`kotlinc failed on ${named}`);
-    process.exit(1);
+    fail(`kotlinc failed on ${named}`);
   }
 }
 
@@ -206,6 +217,11 @@ function fileURLPath(url) {
 
 function shortName(file) {
   return path.relative(projectRoot, file);
+}
+
+function fail(message) {
+  console.error(`android: ${message}`);
+  process.exit(1);
 }
 
 function step(what) {

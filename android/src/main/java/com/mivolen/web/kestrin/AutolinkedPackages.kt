@@ -20,7 +20,8 @@ internal object AutolinkedPackages {
         } catch (missing: ClassNotFoundException) {
             throw IllegalStateException(
                 "WebKestrin needs React Native's autolinking in the app: $PACKAGE_LIST was not generated. " +
-                    "Apply the plugin \"com.facebook.react\" in the app's build.gradle and call autolinkLibrariesWithApp() in its react { } block.",
+                    "Apply the plugin \"com.facebook.react\" in the app's build.gradle " +
+                    "and call autolinkLibrariesWithApp() in its react { } block.",
                 missing,
             )
         }

@@ -102,7 +102,8 @@ class ChannelHost(private val mainThread: Executor, private val log: (String) ->
         }
     }
 
-    fun moduleReplied(module: ModuleSink, callId: Int, reply: ModuleReply) = mainThread.execute { replied(module, callId, reply) }
+    fun moduleReplied(module: ModuleSink, callId: Int, reply: ModuleReply) =
+        mainThread.execute { replied(module, callId, reply) }
 
     // Inside, on the main thread.
 
@@ -111,7 +112,11 @@ class ChannelHost(private val mainThread: Executor, private val log: (String) ->
         val start = Start(module)
         this.start = start
         askState(start, null)
-        if (link.isNotEmpty()) sendLink(start) else answerAll(linkCompletions.drain(), CallOutcome.Success) // a new start shows no page
+        if (link.isNotEmpty()) {
+            sendLink(start)
+        } else {
+            answerAll(linkCompletions.drain(), CallOutcome.Success) // a new start shows no page
+        }
         if (keyboardHeight != null) sendHeight(start)
     }
 
@@ -158,7 +163,7 @@ class ChannelHost(private val mainThread: Executor, private val log: (String) ->
                 log("pageState was refused: $reason; asking again.")
                 askState(start, null)
             } else {
-                log("pageState was refused again: $reason; the page state is not watched until the module starts again.")
+                log("pageState was refused again: $reason; $WATCH_ENDS")
                 if (start.clearing != null) clearFailed(start, WATCH_STOPPED)
             }
             return
@@ -209,15 +214,18 @@ class ChannelHost(private val mainThread: Executor, private val log: (String) ->
     private fun end(start: Start) {
         val waiting = start.waiting.values.toList()
         start.waiting.clear()
-        fun moved(kind: Kind) = waiting.flatMap { if (it is Waiting.Value && it.kind == kind) it.completions else emptyList() }
+        val values = waiting.filterIsInstance<Waiting.Value>()
+        fun moved(kind: Kind) = values.filter { it.kind == kind }.flatMap { it.completions }
         linkCompletions.addAll(0, moved(Kind.LINK))
         heightCompletions.addAll(0, moved(Kind.HEIGHT))
         for (command in waiting.filterIsInstance<Waiting.Command>()) {
-            command.completion?.onComplete(CallOutcome.Failure("\"${command.method}\" got no answer: the module restarted before it answered."))
+            val restarted = "\"${command.method}\" got no answer: the module restarted before it answered."
+            command.completion?.onComplete(CallOutcome.Failure(restarted))
         }
     }
 
-    private fun answerAll(completions: List<CallCompletion>, outcome: CallOutcome) = completions.forEach { it.onComplete(outcome) }
+    private fun answerAll(completions: List<CallCompletion>, outcome: CallOutcome) =
+        completions.forEach { it.onComplete(outcome) }
 
     private fun ArrayList<CallCompletion>.drain(): List<CallCompletion> = toList().also { clear() }
 
@@ -263,12 +271,19 @@ class ChannelHost(private val mainThread: Executor, private val log: (String) ->
         const val WEB_LINK = "webLink"
         const val WEB_LINK_WITH_OBJECT = "webLinkWithObject"
         const val PAGE_STATE = "pageState"
+        const val WATCH_ENDS = "the page state is not watched until the module starts again."
         const val NO_PAGE_STATE = "the reply holds no page state with a whole \"version\""
         const val WATCH_STOPPED =
-            "\"webLink\" was not sent: the module stopped answering pageState, which tells when the page before has left."
+            "\"webLink\" was not sent: the module stopped answering pageState, " +
+                "which tells when the page before has left."
 
         /** A number as JSON writes it: whole numbers without a fraction. */
-        fun jsonNumber(value: Double): String =
-            if (value == Math.rint(value) && Math.abs(value) < 9.007199254740992E15) value.toLong().toString() else value.toString()
+        fun jsonNumber(value: Double): String {
+            val whole = value == Math.rint(value) && Math.abs(value) < MAX_SAFE_INTEGER
+            return if (whole) value.toLong().toString() else value.toString()
+        }
+
+        /** JavaScript's Number.MAX_SAFE_INTEGER: up to it, a double holds every whole number. */
+        const val MAX_SAFE_INTEGER = 9.007199254740991E15
     }
 }

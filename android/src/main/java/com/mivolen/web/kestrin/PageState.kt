@@ -34,7 +34,7 @@ data class PageState(
             val phase = members["phase"]
             return PageState(
                 version = version.toInt(),
-                phase = PagePhase.entries.firstOrNull { it != PagePhase.UNKNOWN && it.wireName == phase } ?: PagePhase.UNKNOWN,
+                phase = PagePhase.entries.firstOrNull { it.wireName == phase } ?: PagePhase.UNKNOWN,
                 url = members["url"] as? String,
                 title = members["title"] as? String,
                 canGoBack = members["canGoBack"] == true,

@@ -9,7 +9,9 @@ import com.facebook.react.bridge.ReadableMap
  * each start of the module and calls it on its native-modules thread; it only translates, and hands
  * everything to [WebKestrin]'s [ChannelHost], which moves it to the main thread.
  */
-class WebKestrinChannelModule(reactContext: ReactApplicationContext) : NativeWebKestrinChannelSpec(reactContext), ModuleSink {
+class WebKestrinChannelModule(reactContext: ReactApplicationContext) :
+    NativeWebKestrinChannelSpec(reactContext),
+    ModuleSink {
     private val host = WebKestrin.channelHost
 
     override fun startListening() = host.moduleStarted(this)
@@ -36,8 +38,8 @@ class WebKestrinChannelModule(reactContext: ReactApplicationContext) : NativeWeb
 
     private fun read(envelope: ReadableMap): ModuleReply {
         if (envelope.hasKey("error") && !envelope.isNull("error")) {
-            val error = envelope.getMap("error")
-            return ModuleReply.Failure(error?.takeIf { it.hasKey("message") && !it.isNull("message") }?.getString("message") ?: "")
+            val error = envelope.getMap("error")?.takeIf { it.hasKey("message") && !it.isNull("message") }
+            return ModuleReply.Failure(error?.getString("message") ?: "")
         }
         return ModuleReply.Success(envelope.toHashMap()["result"])
     }

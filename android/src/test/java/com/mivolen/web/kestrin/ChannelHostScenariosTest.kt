@@ -54,7 +54,8 @@ class ChannelHostScenariosTest(private val name: String, private val steps: JSON
             }
         }
         if (step.has("throws")) {
-            assertEquals(where, step.getString("throws"), assertThrows(IllegalArgumentException::class.java) { run() }.message)
+            val thrown = assertThrows(IllegalArgumentException::class.java) { run() }
+            assertEquals(where, step.getString("throws"), thrown.message)
         } else {
             assertEquals(where, step.opt("returns"), run().takeIf { it != Unit })
         }
@@ -67,7 +68,11 @@ class ChannelHostScenariosTest(private val name: String, private val steps: JSON
             "startListening" -> host.moduleStarted(sink)
             "invalidate" -> host.moduleEnded(sink)
             else -> {
-                val reply = if (step.has("error")) ModuleReply.Failure(step.getString("error")) else ModuleReply.Success(plain(step.opt("result")))
+                val reply = if (step.has("error")) {
+                    ModuleReply.Failure(step.getString("error"))
+                } else {
+                    ModuleReply.Success(plain(step.opt("result")))
+                }
                 host.moduleReplied(sink, step.getInt("replies"), reply)
             }
         }
@@ -79,7 +84,8 @@ class ChannelHostScenariosTest(private val name: String, private val steps: JSON
             "states" -> {
                 val expected = step.getJSONArray("states")
                 val got = states.drain()
-                assertEquals(where, plain(expected), got.mapIndexed { at, state -> plain(only(state, expected.optJSONObject(at))) })
+                val compared = got.mapIndexed { at, state -> plain(only(state, expected.optJSONObject(at))) }
+                assertEquals(where, plain(expected), compared)
             }
             "logged" -> assertEquals(where, plain(step.getJSONArray("lines")), logs.drain())
             "pageState" -> {
@@ -132,7 +138,8 @@ class ChannelHostScenariosTest(private val name: String, private val steps: JSON
         fun cases(): List<Array<Any>> {
             val table = File(System.getProperty("webKestrin.scenarios") ?: "../native-host/hostLogicScenarios.json")
             val cases = JSONObject(table.readText()).getJSONArray("cases")
-            return (0 until cases.length()).map { cases.getJSONObject(it) }.map { arrayOf(it.getString("name"), it.getJSONArray("steps")) }
+            return (0 until cases.length()).map { cases.getJSONObject(it) }
+                .map { arrayOf(it.getString("name"), it.getJSONArray("steps")) }
         }
 
         /** JSON as plain Kotlin values (maps, lists, numbers as Double), so that two documents compare by content. */
