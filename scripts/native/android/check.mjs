@@ -12,6 +12,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { projectRoot } from '../../nativeToolchain.mjs';
+import { fencedBlocks } from '../../tests/markdownPaths.mjs';
 import { generateForAndroidLibrary } from '../codegen.mjs';
 
 const run = promisify(execFile);
@@ -69,16 +70,18 @@ await kotlin([
 ]);
 step(`${main.length} library files and ${testFiles.length} test files compiled`);
 
-// A host's screen, compiled as an app's code is, against the library's public API only; it may
-// name no React Native type. Meanwhile the host logic's tests run, with no React Native and no
-// Android stub on the class path.
-const hostSample = path.join(here, 'HostSample.kt');
-const reactNativeImports = readFileSync(hostSample, 'utf8').match(/^import com\.facebook\..*$/gm);
-if (reactNativeImports !== null) fail(`${shortName(hostSample)} names React Native: ${reactNativeImports.join(', ')}`);
+// A host's screen, and the Kotlin that docs/native-host.md shows a host, compiled as an app's code is,
+// against the library's public API only; they may name no React Native type. Meanwhile the host
+// logic's tests run, with no React Native and no Android stub on the class path.
+const hostCode = [path.join(here, 'HostSample.kt'), ...(await hostCodeOnThePage())];
+for (const file of hostCode) {
+  const reactNativeImports = readFileSync(file, 'utf8').match(/^import com\.facebook\..*$/gm);
+  if (reactNativeImports !== null) fail(`${shortName(file)} names React Native: ${reactNativeImports.join(', ')}`);
+}
 const testClasses = testFiles.map((file) => `com.mivolen.web.kestrin.${path.basename(file, '.kt')}`);
 const classPath = [classes, kotlinStdlib, ...JUNIT_JARS, debianJar('com.android.json')].join(path.delimiter);
 const [, code] = await Promise.all([
-  kotlin(['-Werror', '-d', path.join(output, 'host-sample'), '-cp', classes, javaRoots(), hostSample]).then(() =>
+  kotlin(['-Werror', '-d', path.join(output, 'host-sample'), '-cp', classes, javaRoots(), ...hostCode]).then(() =>
     step("a host's screen compiled against the public API"),
   ),
   new Promise((resolve) => {
@@ -92,6 +95,26 @@ const [, code] = await Promise.all([
 ]);
 step('tests run');
 process.exitCode = code;
+
+/** The Kotlin listings of docs/native-host.md's "Show the module", each written to a file of its own. */
+async function hostCodeOnThePage() {
+  const page = readFileSync(path.join(projectRoot, 'docs', 'native-host.md'), 'utf8');
+  const start = page.indexOf('\n## 3. Show the module\n');
+  if (start < 0) fail('docs/native-host.md has no section "3. Show the module"');
+  const section = page.slice(start, page.indexOf('\n## ', start + 1));
+  const listings = fencedBlocks(section).filter(({ language }) => language === 'kotlin');
+  if (listings.length === 0) fail('docs/native-host.md shows no Kotlin under "3. Show the module"');
+  const folder = path.join(output, 'host-code');
+  await rm(folder, { recursive: true, force: true });
+  await mkdir(folder, { recursive: true });
+  return Promise.all(
+    listings.map(async ({ body }, index) => {
+      const file = path.join(folder, `Listing${index + 1}.kt`);
+      await writeFile(file, body);
+      return file;
+    }),
+  );
+}
 
 /** The files a list beside this script names, one path under React Native's Java root a line. */
 function listed(list) {
