@@ -141,6 +141,10 @@ async function cached(name, sources, build) {
   await mkdir(folder, { recursive: true });
   await build(folder, sources);
   await writeFile(done, '');
+  // What was built from other inputs is not used again.
+  for (const stale of readdirSync(output).filter((entry) => new RegExp(`^${name}-[0-9a-f]{16}$`).test(entry))) {
+    if (path.join(output, stale) !== folder) await rm(path.join(output, stale), { recursive: true, force: true });
+  }
   step(`${name}: ${sources.length} files compiled`);
   return folder;
 }

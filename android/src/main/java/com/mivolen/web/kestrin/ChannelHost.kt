@@ -3,15 +3,15 @@ package com.mivolen.web.kestrin
 import java.util.concurrent.Executor
 
 /** One call as the module's `onMethodCall` event carries it; a null [argument] is left out. */
-data class HostCall(val channel: String, val callId: Int, val method: String, val argument: Any? = null)
+internal data class HostCall(val channel: String, val callId: Int, val method: String, val argument: Any? = null)
 
 /** One start of the module: the TurboModule instance that called `startListening()`. */
-fun interface ModuleSink {
+internal fun interface ModuleSink {
     fun emit(call: HostCall)
 }
 
 /** A reply as the module's `reply(callId, envelope)` gave it, already read. */
-sealed class ModuleReply {
+internal sealed class ModuleReply {
     class Success(val result: Any?) : ModuleReply()
 
     class Failure(val message: String) : ModuleReply()
@@ -28,7 +28,7 @@ sealed class ModuleReply {
  * The TypeScript reference host (native-host/channelHost.ts) does the same, from the same table of
  * cases.
  */
-class ChannelHost(private val mainThread: Executor, private val log: (String) -> Unit) {
+internal class ChannelHost(private val mainThread: Executor, private val log: (String) -> Unit) {
     private var start: Start? = null
     private var lastCallId = 0
     private var link = ""

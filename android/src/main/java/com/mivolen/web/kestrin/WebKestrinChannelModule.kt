@@ -9,22 +9,24 @@ import com.facebook.react.bridge.ReadableMap
  * each start of the module and calls it on its native-modules thread; it only translates, and hands
  * everything to [WebKestrin]'s [ChannelHost], which moves it to the main thread.
  */
-class WebKestrinChannelModule(reactContext: ReactApplicationContext) :
-    NativeWebKestrinChannelSpec(reactContext),
-    ModuleSink {
+class WebKestrinChannelModule(reactContext: ReactApplicationContext) : NativeWebKestrinChannelSpec(reactContext) {
     private val host = WebKestrin.channelHost
 
-    override fun startListening() = host.moduleStarted(this)
+    /** This start of the module, as the host logic knows it. */
+    private val start = ModuleSink(::emit)
 
-    override fun reply(callId: Double, envelope: ReadableMap) = host.moduleReplied(this, callId.toInt(), read(envelope))
+    override fun startListening() = host.moduleStarted(start)
+
+    override fun reply(callId: Double, envelope: ReadableMap) =
+        host.moduleReplied(start, callId.toInt(), read(envelope))
 
     override fun invalidate() {
-        host.moduleEnded(this)
+        host.moduleEnded(start)
         super.invalidate()
     }
 
     /** May run on any thread: the emitter hands each event to the JavaScript thread itself. */
-    override fun emit(call: HostCall) = emitOnMethodCall(
+    private fun emit(call: HostCall) = emitOnMethodCall(
         Arguments.createMap().apply {
             putString("channel", call.channel)
             putInt("callId", call.callId)
