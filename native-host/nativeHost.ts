@@ -16,7 +16,7 @@ import type { Engine, Json, Realm } from './realm.ts';
 import { Surface } from './surface.ts';
 import { touchEvent, touchTarget, type TouchPhase } from './touches.ts';
 import { TurboModuleRegistry } from './turboModules.ts';
-import { WEB_KESTRIN_CHANNEL, WebKestrinChannel } from './webKestrinChannel.ts';
+import { WEB_KESTRIN_CHANNEL, WebKestrinChannel, type ChannelModule } from './webKestrinChannel.ts';
 import { androidNavigationQuestion, webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
 import { iosSourceException } from './webViewSource.ts';
 
@@ -27,7 +27,7 @@ export interface NativeHostOptions {
   /** The device's window; a phone in portrait unless given. */
   readonly display?: DisplayMetrics;
   /** The host's WebKestrinChannel module; `null` links none. A new one unless given. */
-  readonly channel?: WebKestrinChannel | null;
+  readonly channel?: ChannelModule | null;
   /** Whether the app links react-native-webview's native module; it does unless told otherwise. */
   readonly linksWebView?: boolean;
 }
@@ -94,7 +94,7 @@ export interface ViewCommand {
 export class NativeHost {
   readonly platform: Platform;
   readonly engine: Engine;
-  readonly channel: WebKestrinChannel | null;
+  readonly channel: ChannelModule | null;
   /** Every line the bundle's `console` wrote. */
   readonly logs: LogLine[] = [];
   /** The exceptions a device's native code would have raised, each ending the app there. */

@@ -14,6 +14,11 @@ export const WEB_KESTRIN_CHANNEL = 'WebKestrinChannel';
 /** One `onMethodCall` event, its argument a value that crosses into the instance. */
 export type HostMethodCall = ContractCall & { readonly argument?: Json };
 
+/** What makes the TurboModule "WebKestrinChannel" for each instance that the host starts. */
+export interface ChannelModule {
+  turboModule(realm: Realm, thread: JsThread): TurboModule;
+}
+
 /** One `reply(callId, envelope)` the module made. */
 export interface HostReply {
   readonly callId: number;
@@ -25,7 +30,7 @@ export interface HostReply {
  * listens, then go out in order, each as an `onMethodCall` event; every
  * reply is kept under its call id.
  */
-export class WebKestrinChannel {
+export class WebKestrinChannel implements ChannelModule {
   readonly replies: HostReply[] = [];
   /** How many listeners `onMethodCall` had at each `startListening()`, in order. */
   readonly startListeningCalls: number[] = [];

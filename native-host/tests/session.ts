@@ -4,7 +4,7 @@ import { NativeHost, type NativeHostOptions } from '../nativeHost.ts';
 import type { Platform } from '../platformModules.ts';
 import type { Json } from '../realm.ts';
 import type { Surface } from '../surface.ts';
-import type { WebKestrinChannel } from '../webKestrinChannel.ts';
+import { WebKestrinChannel } from '../webKestrinChannel.ts';
 
 export const APP_NAME = 'WebKestrin';
 export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
@@ -31,6 +31,25 @@ export interface ModuleSession {
  * native code may have crashed.
  */
 export async function loadModule(t: TestContext, options: ModuleOptions = {}): Promise<ModuleSession> {
+  let channel: WebKestrinChannel | undefined;
+  const host = await loadHost(t, options, (loading) => {
+    assert.ok(
+      loading.channel instanceof WebKestrinChannel,
+      "these sessions link the simulated host's WebKestrinChannel",
+    );
+    channel = loading.channel;
+    options.beforeLoad?.({ host: loading, channel });
+  });
+  assert.ok(channel !== undefined);
+  return { host, channel };
+}
+
+/** The same, for a host that links a channel module of its own, given in `options.channel`. */
+export async function loadHost(
+  t: TestContext,
+  options: NativeHostOptions & Pick<ModuleOptions, 'expectsExceptions' | 'toleratedWarnings'>,
+  beforeLoad?: (host: NativeHost) => void,
+): Promise<NativeHost> {
   const host = new NativeHost(options);
   const assertHealthy = (when: string) => {
     if (options.expectsExceptions === true) return;
@@ -46,13 +65,11 @@ export async function loadModule(t: TestContext, options: ModuleOptions = {}): P
     host.dispose();
     assertHealthy('during the test');
   });
-  const channel = host.channel;
-  assert.ok(channel !== null, 'these sessions link the WebKestrinChannel module');
-  options.beforeLoad?.({ host, channel });
+  beforeLoad?.(host);
   await host.loadBundle();
   // A bundle that fails to start fails every test at this point, with the reason rather than its consequences.
   assertHealthy('at start-up');
-  return { host, channel };
+  return host;
 }
 
 export interface SurfaceSession extends ModuleSession {

@@ -1,91 +1,62 @@
-// React Native's own code generator, run as each platform's build runs it, on the contract and with
-// the codegenConfig that docs/native-host.md gives the app: every line the page shows of the
-// generated classes must be in the generator's output, in that order.
+// React Native's own code generator, run on the package's codegenConfig as each native build runs it for a
+// library: what the app's autolinking links and calls by the library's name, and what the shipped native
+// side builds on, must be what it writes.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
-import { promisify } from 'node:util';
+import { after, before, describe, it } from 'node:test';
 import { projectRoot } from '../nativeToolchain.mjs';
+import { codegenConfigOf, generateForAndroidLibrary, generateForIosDependency } from '../native/codegen.mjs';
 
-const run = promisify(execFile);
-const require = createRequire(path.join(projectRoot, 'package.json'));
-// The two commands that React Native's Gradle plugin runs (GenerateCodegenSchemaTask.kt,
-// GenerateCodegenArtifactsTask.kt); its iOS executor calls the same generators.
-const combineToSchema = require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js');
-const generateSpecs = require.resolve('react-native/scripts/generate-specs-cli.js');
-
-const PAGE = 'docs/native-host.md';
-const page = readFileSync(path.join(projectRoot, PAGE), 'utf8');
-const packageName = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')).name;
-
-/** The fenced blocks of `markdown` with their info strings. */
-function fencedBlocks(markdown) {
-  return [...markdown.matchAll(/^```(\w*)\n([\s\S]*?)^```$/gm)].map(([, language, body]) => ({ language, body }));
-}
-
-/** The page's section that starts with the heading `title`, up to the next heading of its level. */
-function section(title) {
-  const start = page.indexOf(`\n## ${title}\n`);
-  assert.ok(start >= 0, `${PAGE} has no section "${title}"`);
-  const end = page.indexOf('\n## ', start + 1);
-  return page.slice(start, end < 0 ? undefined : end);
-}
-
-const [configBlock] = fencedBlocks(section("2. Codegen, from the app's own `package.json`")).filter(
-  ({ language }) => language === 'json',
-);
-const { codegenConfig } = JSON.parse(configBlock.body);
-const shownFiles = fencedBlocks(section('3. What codegen generates')).map(({ language, body }) => {
-  const [header, ...lines] = body.trimEnd().split('\n');
-  const [, file] = /^\/\/ (\S+)$/.exec(header) ?? [];
-  assert.ok(file !== undefined, `a generated listing of ${PAGE} does not start with "// <file>"`);
-  return { platform: language === 'java' ? 'android' : 'ios', file, lines };
-});
+const { name, type, jsSrcsDir, android } = codegenConfigOf(projectRoot);
+const contract = readFileSync(path.join(projectRoot, jsSrcsDir, 'NativeWebKestrinChannel.ts'), 'utf8');
+const [, moduleName] = /TurboModuleRegistry\.get\w*<Spec>\('(\w+)'\)/.exec(contract) ?? [];
 
 const scratch = await mkdtemp(path.join(os.tmpdir(), 'web-kestrin-codegen-'));
 after(() => rm(scratch, { recursive: true, force: true }));
 
-/** Generates the platform's sources as its build does, and returns the folder they are in. */
-async function generate(platform) {
-  const prefix = `node_modules/${packageName}/`;
-  assert.ok(codegenConfig.jsSrcsDir.startsWith(prefix), `jsSrcsDir lies outside ${prefix}`);
-  const sources = path.join(projectRoot, codegenConfig.jsSrcsDir.slice(prefix.length));
-  const schema = path.join(scratch, `${platform}.schema.json`);
-  const output = path.join(scratch, platform);
-  await run(process.execPath, [combineToSchema, '--platform', platform, schema, sources]);
-  const javaPackage = platform === 'android' ? ['--javaPackageName', codegenConfig.android.javaPackageName] : [];
-  await run(process.execPath, [
-    generateSpecs,
-    ...['--platform', platform, '--schemaPath', schema, '--outputDir', output],
-    ...['--libraryName', codegenConfig.name, ...javaPackage],
-  ]);
-  return output;
+function read(folder, file) {
+  const full = path.join(folder, file);
+  assert.ok(existsSync(full), `the generator wrote no ${file}`);
+  return readFileSync(full, 'utf8');
 }
 
-describe(`the generated classes that ${PAGE} shows`, () => {
-  it('has a listing for each platform', () => {
-    assert.deepEqual([...new Set(shownFiles.map(({ platform }) => platform))].sort(), ['android', 'ios']);
+it('configures a modules-only library over the contract, whose module name it reads', () => {
+  assert.equal(type, 'modules');
+  assert.equal(moduleName, 'WebKestrinChannel');
+});
+
+describe("Android, as React Native's Gradle plugin generates the library's sources", () => {
+  const output = path.join(scratch, 'android');
+  before(() => generateForAndroidLibrary(projectRoot, output));
+
+  it('writes the Java base class in the package codegenConfig names', () => {
+    const packagePath = android.javaPackageName.replaceAll('.', '/');
+    const spec = read(output, `java/${packagePath}/NativeWebKestrinChannelSpec.java`);
+    assert.match(spec, new RegExp(`^package ${android.javaPackageName.replaceAll('.', '\\.')};$`, 'm'));
+    assert.match(spec, /public abstract class NativeWebKestrinChannelSpec extends ReactContextBaseJavaModule/);
+    assert.match(spec, new RegExp(`public static final String NAME = "${moduleName}";`));
   });
 
-  for (const platform of ['android', 'ios']) {
-    it(`are what React Native's code generator writes for ${platform}`, async () => {
-      const output = await generate(platform);
-      for (const { file, lines } of shownFiles.filter((shown) => shown.platform === platform)) {
-        const generated = readFileSync(path.join(output, file), 'utf8')
-          .split('\n')
-          .map((line) => line.trim());
-        let from = 0;
-        for (const line of lines) {
-          const at = generated.indexOf(line.trim(), from);
-          assert.ok(at >= 0, `${file} has no line "${line.trim()}" after line ${from}`);
-          from = at + 1;
-        }
-      }
-    });
-  }
+  // The app's autolinking adds the library's jni folder to its CMake build and links react_codegen_<libraryName>,
+  // and its autolinking.cpp includes <libraryName>.h and asks <libraryName>_ModuleProvider for modules
+  // (GenerateAutolinkingNewArchitecturesFileTask.kt); libraryName is the codegenConfig's name.
+  it('writes the JNI library that the app links and asks for the module, under codegenConfig.name', () => {
+    assert.match(read(output, 'jni/CMakeLists.txt'), new RegExp(`add_library\\(\\s*react_codegen_${name}\\s`));
+    assert.match(read(output, `jni/${name}.h`), new RegExp(`std::shared_ptr<TurboModule> ${name}_ModuleProvider\\(`));
+  });
+});
+
+describe("iOS, as pod install's codegen generates a dependency's sources", () => {
+  const output = path.join(scratch, 'ios');
+  before(() => generateForIosDependency(projectRoot, output));
+
+  it('writes the protocol and base class into the header the pod imports as <name/name.h>', () => {
+    const header = read(output, `${name}/${name}.h`);
+    assert.match(header, /@protocol NativeWebKestrinChannelSpec <RCTBridgeModule, RCTTurboModule>/);
+    assert.match(header, /@interface NativeWebKestrinChannelSpecBase : NSObject/);
+    assert.match(header, /class JSI_EXPORT NativeWebKestrinChannelSpecJSI : public ObjCTurboModule/);
+  });
 });

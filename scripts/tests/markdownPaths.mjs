@@ -1,4 +1,5 @@
-// What a Markdown page of the project points at: its links, and the file paths it names in code spans.
+// What a Markdown page of the project points at: its links, the file paths it names in code spans, and
+// its code blocks.
 
 /** A Markdown page without its fenced code blocks, which hold neither links nor headings. */
 export function withoutCodeBlocks(markdown) {
@@ -29,4 +30,9 @@ export function namedPaths(markdown, roots) {
     paths.add(placeholder < 0 ? span : span.slice(0, span.lastIndexOf('/', placeholder) + 1));
   }
   return [...paths];
+}
+
+/** The fenced code blocks of a page, each with its info string's language and its text. */
+export function fencedBlocks(markdown) {
+  return [...markdown.matchAll(/^```(\w*)\n([\s\S]*?)^```$/gm)].map(([, language, body]) => ({ language, body }));
 }

@@ -1,5 +1,6 @@
 // What `npm pack` gives a host, packed for real and installed into a scratch project in a
-// temporary folder, with no network: the files, the exports, the declarations and the client.
+// temporary folder, with no network: the files, the exports, the declarations and the client; and
+// the native side as an app made from React Native's template autolinks it and runs its codegen.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -15,6 +16,15 @@ import { MANIFEST_FILE, releaseFiles, webClientFolder, webModuleFolder } from '.
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { readManifest } from './builtBundles.mjs';
 import { MODULE_PATH, serveWebHost } from './packagedWebHost.mjs';
+import { generateForAndroidLibrary } from '../native/codegen.mjs';
+import { fencedBlocks } from './markdownPaths.mjs';
+import {
+  autolinkingConfig,
+  makeTemplateApp,
+  podInstallCodegen,
+  templateLines,
+  templateManifest,
+} from './templateApp.mjs';
 
 const run = promisify(execFile);
 /** The module's origin as the README's web start spells it. */
@@ -69,6 +79,15 @@ const { stdout } = await run('npm', ['pack', '--json', '--ignore-scripts', '--pa
 const [tarball] = JSON.parse(stdout);
 const packed = new Map(tarball.files.map(({ path: file, size }) => [file, size]));
 
+// Installed into a scratch project as a web host installs it: the peers are optional, so nothing of React
+// Native is fetched, and with no network (--offline) the install still succeeds. A native host's app below
+// takes the same installed package.
+await writeFile(path.join(scratch, 'package.json'), JSON.stringify({ private: true, type: 'module' }));
+await cp(path.join(projectRoot, 'scripts', 'tests', 'packConsumer'), scratch, { recursive: true });
+const offline = ['--offline', '--no-package-lock', '--no-save', '--no-audit', '--no-fund', '--ignore-scripts'];
+await run('npm', ['install', ...offline, path.join(scratch, tarball.filename)], { cwd: scratch });
+const installed = path.join(scratch, 'node_modules', packageJson.name);
+
 /** Every file below `folder`, as a path from the project's root. */
 function filesBelow(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -78,9 +97,15 @@ function filesBelow(folder) {
     );
 }
 
-it('packs the bundles, the built client and module, the codegen contract, the host docs and the project files', () => {
+/** The native side as the repository holds it, but the JVM tests of its host logic. */
+function nativeSide() {
+  const android = filesBelow(path.join(projectRoot, 'android')).filter((file) => !file.startsWith('android/src/test/'));
+  return [...android, ...filesBelow(path.join(projectRoot, 'ios')), 'web-kestrin.podspec'];
+}
+
+it('packs the bundles, the built client and module, the native side, the codegen contract, the host docs and the project files', () => {
   const bundles = [...releaseFiles(), MANIFEST_FILE].map((file) => `build/bundles/${file}`);
-  const codegenContract = packageJson.files.find((file) => file.endsWith('/NativeWebKestrinChannel.ts'));
+  const codegenContract = path.posix.join(packageJson.codegenConfig.jsSrcsDir, 'NativeWebKestrinChannel.ts');
   const hostDocs = packageJson.files.filter((file) => file.startsWith('docs/'));
   const projectFiles = ['README.md', 'LICENSE', 'CHANGELOG.md', 'package.json'];
   assert.deepEqual(
@@ -89,10 +114,26 @@ it('packs the bundles, the built client and module, the codegen contract, the ho
       ...bundles,
       ...filesBelow(webClientFolder),
       ...filesBelow(webModuleFolder),
+      ...nativeSide(),
       codegenContract,
       ...hostDocs,
       ...projectFiles,
     ].sort(),
+  );
+});
+
+it("packs the Gradle library with its Kotlin, the podspec with the iOS sources, and neither the native tests nor the checks' stubs", () => {
+  const files = [...packed.keys()];
+  for (const file of ['android/build.gradle', 'web-kestrin.podspec']) assert.ok(packed.has(file), file);
+  for (const source of [/^android\/src\/main\/java\/.+\.kt$/, /^ios\/.+\.h$/, /^ios\/.+\.mm$/]) {
+    assert.ok(
+      files.some((file) => source.test(file)),
+      `no packed file matches ${source}`,
+    );
+  }
+  assert.deepEqual(
+    files.filter((file) => /^(android\/src\/test|scripts)\//.test(file)),
+    [],
   );
 });
 
@@ -112,18 +153,7 @@ it('packs no TypeScript source that imports another file of the package', () => 
 });
 
 describe('installed into a scratch project', () => {
-  const fixture = path.join(projectRoot, 'scripts', 'tests', 'packConsumer');
-  const installed = path.join(scratch, 'node_modules', packageJson.name);
   const requireFromScratch = createRequire(path.join(scratch, 'main.js'));
-
-  before(async () => {
-    await writeFile(path.join(scratch, 'package.json'), JSON.stringify({ private: true, type: 'module' }));
-    await cp(fixture, scratch, { recursive: true });
-    // As a web host installs it: the peers are optional, so nothing of React Native is fetched,
-    // and with no network (--offline) the install still succeeds.
-    const offline = ['--offline', '--no-package-lock', '--no-save', '--no-audit', '--no-fund', '--ignore-scripts'];
-    await run('npm', ['install', ...offline, path.join(scratch, tarball.filename)], { cwd: scratch });
-  });
 
   it("installs the package alone: none of its peers, which are a native host's own", () => {
     const installedPackages = readdirSync(path.join(scratch, 'node_modules')).filter((entry) => !entry.startsWith('.'));
@@ -179,7 +209,6 @@ describe('installed into a scratch project', () => {
 });
 
 describe("the README's web start, installed and served as a web host serves it", () => {
-  const installed = path.join(scratch, 'node_modules', packageJson.name);
   let served;
   let browser;
 
@@ -224,5 +253,107 @@ describe("the README's web start, installed and served as a web host serves it",
     // Every asset came from below the module's path; none was asked of the origin's root.
     assert.ok(served.requests.length > 1, `the module origin served ${served.requests.join(', ')}`);
     for (const request of served.requests) assert.ok(request.startsWith(MODULE_PATH), request);
+  });
+});
+
+// What docs/native-host.md gives an app: its package.json lines, and the lines of its Gradle and CocoaPods files,
+// each in a block that starts by naming the file (`// android/app/build.gradle`, `# ios/Podfile`).
+const NATIVE_HOST_PAGE = 'docs/native-host.md';
+const pageBlocks = fencedBlocks(readFileSync(path.join(projectRoot, NATIVE_HOST_PAGE), 'utf8'));
+const [hostManifest] = pageBlocks
+  .filter(({ language }) => language === 'json')
+  .map(({ body }) => JSON.parse(body))
+  .filter((manifest) => manifest.dependencies?.[packageJson.name] !== undefined);
+const appFiles = pageBlocks.flatMap(({ body }) => {
+  const [first, ...lines] = body.trimEnd().split('\n');
+  const [, file] = /^(?:\/\/|#) ((?:android|ios)\/\S+)$/.exec(first) ?? [];
+  return file === undefined ? [] : [{ file, lines }];
+});
+
+describe(`autolinked in an app made from React Native's community template, with the lines of ${NATIVE_HOST_PAGE}`, () => {
+  const app = path.join(scratch, 'template-app');
+  const inApp = path.join(app, 'node_modules', packageJson.name);
+  const { codegenConfig } = packageJson;
+  let config;
+  let platforms;
+
+  before(async () => {
+    assert.ok(hostManifest, `${NATIVE_HOST_PAGE} gives no package.json lines with ${packageJson.name}`);
+    const { dependencies, devDependencies } = hostManifest;
+    await makeTemplateApp(app, { dependencies, devDependencies, installed: { [packageJson.name]: installed } });
+    config = await autolinkingConfig(app);
+    platforms = config.dependencies[packageJson.name]?.platforms ?? {};
+  });
+
+  it("gives the app the package's peers at their versions, and the CLI that the template pins", () => {
+    const peers = Object.entries(hostManifest.dependencies).filter(([name]) => name !== packageJson.name);
+    assert.deepEqual(Object.fromEntries(peers), packageJson.peerDependencies);
+    const { devDependencies } = templateManifest();
+    for (const [cli, version] of Object.entries(hostManifest.devDependencies)) {
+      assert.equal(version, devDependencies[cli], cli);
+      assert.equal(version, packageJson.devDependencies[cli], `${cli}: the project tests with another version`);
+    }
+  });
+
+  it("shows only lines of the template's Gradle and CocoaPods files, but for its own, which end in a comment", () => {
+    assert.deepEqual([...new Set(appFiles.map(({ file }) => file.split('/')[0]))].sort(), ['android', 'ios']);
+    for (const { file, lines } of appFiles) {
+      const template = new Set(templateLines(file));
+      const shown = lines.map((line) => line.trim()).filter((line) => line !== '' && !/\s(\/\/|#) [^"]*$/.test(line));
+      assert.deepEqual(
+        shown.filter((line) => !template.has(line)),
+        [],
+        `lines of ${file} on ${NATIVE_HOST_PAGE} that the template's file lacks`,
+      );
+    }
+  });
+
+  it('lists the Android library, with the package class that the app instantiates, in its own Kotlin package', () => {
+    const { android } = platforms;
+    // null, or no entry at all, when android/ has neither a build.gradle nor a manifest, or when no class in
+    // it extends BaseReactPackage (cli-config-android's dependencyConfig and findPackageClassName).
+    assert.ok(android, `autolinking lists no Android library for ${packageJson.name}`);
+    assert.equal(android.sourceDir, path.join(inApp, 'android'));
+    assert.equal(android.packageInstance, 'new WebKestrinPackage()');
+    // The import takes its package from the library's namespace (or a manifest's package), not from the
+    // source: the app's generated PackageList.java compiles only where the two agree.
+    const sources = readdirSync(path.join(android.sourceDir, 'src', 'main'), { recursive: true })
+      .filter((file) => file.endsWith('.kt'))
+      .map((file) => readFileSync(path.join(android.sourceDir, 'src', 'main', file), 'utf8'));
+    const [declaring] = sources.filter((source) => /^class WebKestrinPackage\b/m.test(source));
+    assert.ok(declaring, 'no shipped Kotlin file declares class WebKestrinPackage');
+    const [, kotlinPackage] = /^package ([\w.]+)$/m.exec(declaring) ?? [];
+    assert.equal(android.packageImportPath, `import ${kotlinPackage}.WebKestrinPackage;`);
+  });
+
+  it('names the codegen library and CMake file that the Gradle plugin writes for the library', async () => {
+    const { android } = platforms;
+    assert.ok(android);
+    assert.equal(android.libraryName, codegenConfig.name);
+    assert.equal(android.cmakeListsPath, path.join(inApp, 'android/build/generated/source/codegen/jni/CMakeLists.txt'));
+    await generateForAndroidLibrary(inApp, path.join(inApp, 'android/build/generated/source/codegen'), app);
+    assert.match(
+      readFileSync(android.cmakeListsPath, 'utf8'),
+      new RegExp(`add_library\\(\\s*react_codegen_${codegenConfig.name}\\s`),
+    );
+  });
+
+  it('lists the pod by its podspec, at the version installed', () => {
+    // null without a *.podspec at the package's root (cli-config-apple's findPodspec).
+    assert.ok(platforms.ios, `autolinking lists no pod for ${packageJson.name}`);
+    assert.equal(platforms.ios.podspecPath, path.join(inApp, 'web-kestrin.podspec'));
+    assert.equal(platforms.ios.version, packageJson.version);
+  });
+
+  it("has pod install's codegen find the package through autolinking and write the header its pod imports", async () => {
+    const reactCodegen = await podInstallCodegen(app);
+    const header = path.join(reactCodegen, codegenConfig.name, `${codegenConfig.name}.h`);
+    assert.ok(existsSync(header), `pod install's codegen wrote no ${codegenConfig.name}/${codegenConfig.name}.h`);
+    assert.match(readFileSync(header, 'utf8'), /@protocol NativeWebKestrinChannelSpec </);
+  });
+
+  it('links react-native-webview beside it, on both platforms', () => {
+    const webView = config.dependencies['react-native-webview']?.platforms;
+    assert.ok(webView?.android && webView?.ios, JSON.stringify(webView));
   });
 });

@@ -1,0 +1,10 @@
+package com.facebook.soloader;
+
+import android.content.Context;
+import java.io.IOException;
+
+public class SoLoader {
+  public static void init(Context context, ExternalSoMapping mapping) throws IOException {}
+
+  public static boolean loadLibrary(String shortName) { return true; }
+}
