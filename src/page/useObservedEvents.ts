@@ -14,7 +14,15 @@ export type WebViewHandlers = Omit<WebViewProps, 'initialUrl'>;
  */
 export function useObservedEvents(events: WebViewEvents): WebViewHandlers {
   const observer = usePageObserver();
-  const { onPageStarted, onPageFinished, onLoadEnded, onPageStopped, onWebResourceError, onWebProcessLost } = events;
+  const {
+    onPageStarted,
+    onPageFinished,
+    onFrameLoaded,
+    onLoadEnded,
+    onPageStopped,
+    onWebResourceError,
+    onWebProcessLost,
+  } = events;
   const observed = useMemo<WebViewHandlers>(
     () => ({
       onPageStarted: () => {
@@ -24,6 +32,11 @@ export function useObservedEvents(events: WebViewEvents): WebViewHandlers {
       onPageFinished: () => {
         onPageFinished();
         observer.loadReported('shown');
+      },
+      // The browser's frame may hold the page or the browser's own error page: the report claims only the load.
+      onFrameLoaded: () => {
+        onFrameLoaded?.();
+        observer.loadReported('loadedUnseen');
       },
       onLoadEnded: () => {
         onLoadEnded?.();
@@ -49,7 +62,16 @@ export function useObservedEvents(events: WebViewEvents): WebViewHandlers {
         return () => observer.webViewClosed(controls);
       },
     }),
-    [observer, onPageStarted, onPageFinished, onLoadEnded, onPageStopped, onWebResourceError, onWebProcessLost],
+    [
+      observer,
+      onPageStarted,
+      onPageFinished,
+      onFrameLoaded,
+      onLoadEnded,
+      onPageStopped,
+      onWebResourceError,
+      onWebProcessLost,
+    ],
   );
   return { ...events, ...observed };
 }
