@@ -16,20 +16,33 @@ function sendPage(headers: Readonly<Record<string, string>>, text: string) {
  * module and its host of the demo's origin cannot get round.
  */
 export const FRAMING_PAGES = [
-  { path: '/plain.html', refused: false, headers: {} },
+  { name: 'no header', path: '/plain.html', refused: false, headers: {} },
   {
+    name: "CSP frame-ancestors naming the module's origin",
     path: '/frame-ancestors-module.html',
     refused: false,
     headers: { 'Content-Security-Policy': `frame-ancestors ${PREVIEW_URL}` },
   },
-  { path: '/x-frame-options-deny.html', refused: true, headers: { 'X-Frame-Options': 'DENY' } },
-  { path: '/x-frame-options-sameorigin.html', refused: true, headers: { 'X-Frame-Options': 'SAMEORIGIN' } },
   {
+    name: 'X-Frame-Options: DENY',
+    path: '/x-frame-options-deny.html',
+    refused: true,
+    headers: { 'X-Frame-Options': 'DENY' },
+  },
+  {
+    name: 'X-Frame-Options: SAMEORIGIN',
+    path: '/x-frame-options-sameorigin.html',
+    refused: true,
+    headers: { 'X-Frame-Options': 'SAMEORIGIN' },
+  },
+  {
+    name: "CSP frame-ancestors 'none'",
     path: '/frame-ancestors-none.html',
     refused: true,
     headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
   },
   {
+    name: 'CSP frame-ancestors naming only another origin',
     path: '/frame-ancestors-elsewhere.html',
     refused: true,
     headers: { 'Content-Security-Policy': 'frame-ancestors https://host.example' },
