@@ -85,8 +85,6 @@ export function useWebReviewPageState(): [WebReviewPageState, PageEvents] {
     return {
       onPageStarted: () => dispatch('pageStarted'),
       onPageFinished: () => dispatch('pageFinished'),
-      // A frame that loaded is drawn as a finished page is: whether it holds the page, the module cannot see.
-      onFrameLoaded: () => dispatch('pageFinished'),
       onLoadEnded: () => dispatch('loadEnded'),
       onPageStopped: () => dispatch('pageStopped'),
       onWebResourceError: (description) => {

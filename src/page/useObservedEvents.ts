@@ -7,22 +7,14 @@ export type WebViewHandlers = Omit<WebViewProps, 'initialUrl'>;
 
 /**
  * The page's own handlers, each telling the page's observer too, with the
- * web view's controls and navigation for it. Every function keeps its
- * identity while its handler does: a new `controls` callback would close
- * and open the web view for the observer at each render, and a new error
- * handler would report a refused link again.
+ * web view's controls and navigation for it, and the browser frame's load.
+ * Every function keeps its identity while its handler does: a new
+ * `controls` callback would close and open the web view for the observer at
+ * each render, and a new error handler would report a refused link again.
  */
 export function useObservedEvents(events: WebViewEvents): WebViewHandlers {
   const observer = usePageObserver();
-  const {
-    onPageStarted,
-    onPageFinished,
-    onFrameLoaded,
-    onLoadEnded,
-    onPageStopped,
-    onWebResourceError,
-    onWebProcessLost,
-  } = events;
+  const { onPageStarted, onPageFinished, onLoadEnded, onPageStopped, onWebResourceError, onWebProcessLost } = events;
   const observed = useMemo<WebViewHandlers>(
     () => ({
       onPageStarted: () => {
@@ -33,9 +25,10 @@ export function useObservedEvents(events: WebViewEvents): WebViewHandlers {
         onPageFinished();
         observer.loadReported('shown');
       },
-      // The browser's frame may hold the page or the browser's own error page: the report claims only the load.
+      // The browser's frame holds the page or the browser's own error page in its place, and the module
+      // cannot see which: it is drawn as a finished page is, and reported as no more than a load.
       onFrameLoaded: () => {
-        onFrameLoaded?.();
+        onPageFinished();
         observer.loadReported('loadedUnseen');
       },
       onLoadEnded: () => {
@@ -62,16 +55,7 @@ export function useObservedEvents(events: WebViewEvents): WebViewHandlers {
         return () => observer.webViewClosed(controls);
       },
     }),
-    [
-      observer,
-      onPageStarted,
-      onPageFinished,
-      onFrameLoaded,
-      onLoadEnded,
-      onPageStopped,
-      onWebResourceError,
-      onWebProcessLost,
-    ],
+    [observer, onPageStarted, onPageFinished, onLoadEnded, onPageStopped, onWebResourceError, onWebProcessLost],
   );
   return { ...events, ...observed };
 }

@@ -26,15 +26,6 @@ export interface WebViewEvents {
   /** A page finished loading in the web view's main frame. Native web views only. */
   readonly onPageFinished: () => void;
   /**
-   * The browser's frame fired its load event: it holds a document, but the
-   * module cannot see which. A browser fires it alike for the page and for
-   * its own error page in the page's place (a page that refuses to be
-   * framed, an address it could not reach), and shows the module neither
-   * document, its address nor its timing. Only the browser's web view tells,
-   * in place of `onPageFinished`.
-   */
-  readonly onFrameLoaded?: () => void;
-  /**
    * The web view stopped loading without a page finishing: its load was
    * cancelled, aborted, or failed without a word, or reached its bound.
    * Only native web views tell.
@@ -64,4 +55,13 @@ export interface WebViewProps extends WebViewEvents {
   readonly controls?: RefCallback<WebViewControls>;
   /** An event told where the web view is. Only native web views tell. */
   readonly onNavigation?: (navigation: WebViewNavigation) => void;
+  /**
+   * The browser's frame fired its load event: it holds a document, but the
+   * module cannot see which. A browser fires it alike for the page and for
+   * its own error page in the page's place (a page that refuses to be
+   * framed, an address it could not reach), and shows the module neither
+   * document nor its address. Only the browser's web view tells, in place
+   * of `onPageFinished`.
+   */
+  readonly onFrameLoaded?: () => void;
 }
