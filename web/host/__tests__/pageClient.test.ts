@@ -35,6 +35,16 @@ function connectToModule() {
   return { host, moduleWindow, client, feed };
 }
 
+/** A client on a module window that has announced itself and that the test answers by hand. */
+function connectToBareModule() {
+  const host = new FakeWindow(HOST_ORIGIN);
+  const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+  const client = new WebKestrinClient(moduleWindow.seenFrom(host), { moduleOrigin: MODULE_ORIGIN, hostWindow: host });
+  clients.push(client);
+  post(host, { channel: CHANNEL_NAME, ready: true, startId: 's' }, { from: moduleWindow });
+  return { host, moduleWindow, client };
+}
+
 const reloads: string[] = [];
 const FRAME_CONTROLS: WebViewControls = {
   goBack: () => {
@@ -91,11 +101,7 @@ describe("the web client's page API", () => {
     ],
     ['a result of null', null],
   ])('rejects %s for pageState as a malformed reply', async (_name, result) => {
-    const host = new FakeWindow(HOST_ORIGIN);
-    const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const client = new WebKestrinClient(moduleWindow.seenFrom(host), { moduleOrigin: MODULE_ORIGIN, hostWindow: host });
-    clients.push(client);
-    post(host, { channel: CHANNEL_NAME, ready: true, startId: 's' }, { from: moduleWindow });
+    const { host, moduleWindow, client } = connectToBareModule();
     await client.ready;
     const state = client.page.state();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,16 +148,12 @@ function moduleWithItsCallsTaken() {
 
 /** A module that answers every pageState at once with its state, held call or not, changed or not. */
 function moduleAnsweringAtOnce() {
-  const host = new FakeWindow(HOST_ORIGIN);
-  const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-  const client = new WebKestrinClient(moduleWindow.seenFrom(host), { moduleOrigin: MODULE_ORIGIN, hostWindow: host });
-  clients.push(client);
+  const { host, moduleWindow, client } = connectToBareModule();
   let state = EMPTY;
   moduleWindow.addEventListener('message', ({ data }) => {
     const { channel, callId } = data as { channel?: unknown; callId?: unknown };
     if (channel === PAGE_CHANNEL_NAME) post(host, { channel, callId, result: state }, { from: moduleWindow });
   });
-  post(host, { channel: CHANNEL_NAME, ready: true, startId: 's' }, { from: moduleWindow });
   return {
     client,
     calls: () => pageStateCallsTo(moduleWindow),
