@@ -37,11 +37,11 @@ test.describe('on a laptop screen', () => {
   test('drives the module from the demo, and takes the screenshot for the README', async ({ page }, testInfo) => {
     const host = await DemoHost.open(page);
     const status = page.locator('#module-status');
-    await expect(status).toHaveAttribute('data-page', 'none');
+    await expect(status).toHaveAttribute('data-phase', 'empty');
     await expect(status).toHaveText('Ready, no page yet: the module shows only its spinner until it gets a link.');
     await showSample(page, 'Links that navigate');
-    await expect(status).toHaveAttribute('data-page', 'shown');
-    await expect(status).toHaveText('Showing /pages/links.html.');
+    await expect(status).toHaveAttribute('data-phase', 'loadedUnseen');
+    await expect(status).toHaveText("Loaded /pages/links.html, or the browser's error page in its place.");
     await expect(host.webView).toBeAttached();
     await expect(host.overlay).toHaveCount(0);
     const displayed = await host.displayedFrame();

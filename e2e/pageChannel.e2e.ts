@@ -1,81 +1,38 @@
-import { expect, test, type Page } from '@playwright/test';
-import type { PageState } from '../src/link/hostProtocol';
+import { expect, test } from '@playwright/test';
+import { MAX_HELD_PAGE_STATE_CALLS, PAGE_CHANNEL_NAME } from '../src/link/hostProtocol';
 import { PREVIEW_URL } from '../web/serverAddress.mjs';
-import { clientScript } from './support/clientScript';
 import { DemoHost } from './support/demoHost';
+import { WatchingHost } from './support/watchingHost';
 
-const MODULE = new URL('/module.html', PREVIEW_URL).href;
 const QUICK_LINK = new URL('/pages/quick.html', PREVIEW_URL).href;
 
-/** How a command's promise settled, as the host page saw it. */
-interface Settled {
-  readonly outcome: 'fulfilled' | 'rejected';
-  readonly name?: string;
-  readonly message?: string;
-}
-
-/**
- * A host page of the module's origin with the web client and the module in
- * a frame, which keeps every page state the client's `page.states()` gives
- * in `window.seen`.
- */
-async function openWatchingHost(page: Page) {
-  await page.goto(new URL('/pages/quick.html', PREVIEW_URL).href);
-  await page.setContent('<!doctype html><title>Page channel host</title>');
-  await page.addScriptTag({ content: await clientScript() });
-  await page.evaluate((moduleLink) => {
-    const scope = window as unknown as Record<string, unknown>;
-    const { WebKestrinClient } = scope.WebKestrin as { WebKestrinClient: new (...args: unknown[]) => unknown };
-    const frame = document.createElement('iframe');
-    frame.src = moduleLink;
-    frame.style.cssText = 'width: 390px; height: 600px';
-    document.body.append(frame);
-    const client = new WebKestrinClient(frame.contentWindow, { moduleOrigin: location.origin }) as {
-      page: { states(): AsyncIterable<unknown> };
-    };
-    const seen: unknown[] = [];
-    void (async () => {
-      for await (const state of client.page.states()) seen.push(state);
-    })();
-    Object.assign(scope, { client, seen });
-  }, MODULE);
-  const run = <Result>(script: string) =>
-    page.evaluate(`(async () => { const { client, seen } = window; ${script} })()`) as Promise<Result>;
-  const seen = () => run<PageState[]>('return seen;');
-  const phases = async () =>
-    (await seen()).map(({ phase }) => phase).filter((phase, index, all) => phase !== all[index - 1]);
-  const command = (name: string) =>
-    run<Settled>(`return client.page.${name}().then(
-      () => ({ outcome: 'fulfilled' }),
-      (failure) => ({ outcome: 'rejected', name: failure.name, message: failure.message }));`);
-  return { run, seen, phases, command };
-}
-
-test("the client's page API reports loading, then shown, for a link that loads", async ({ page }) => {
-  const host = await openWatchingHost(page);
-  await host.run(`await client.invokeMethod('webLink', ${JSON.stringify(QUICK_LINK)});`);
-  await expect.poll(host.phases).toEqual(['empty', 'loading', 'shown']);
+test("the client's page API reports loading, then loadedUnseen, for a link that loads", async ({ page }) => {
+  const host = await WatchingHost.open(page);
+  await host.showPage(QUICK_LINK);
+  // The frame may hold the page or the browser's error page: a browser tells the module no more.
+  await expect.poll(() => host.phases()).toEqual(['empty', 'loading', 'loadedUnseen']);
   // A browser does not tell the page around a frame the title or the history of the page in it.
   expect((await host.seen()).at(-1)).toMatchObject({ url: null, title: null, canGoBack: false, error: null });
 });
 
 test("the client's page API reports failed for a link that no frame loads, naming its scheme", async ({ page }) => {
-  const host = await openWatchingHost(page);
-  await host.run(`await client.invokeMethod('webLink', 'file:///etc/hosts');`);
+  const host = await WatchingHost.open(page);
+  await host.showPage('file:///etc/hosts');
   await expect.poll(async () => (await host.phases()).at(-1)).toBe('failed');
-  expect(await host.phases()).not.toContain('shown');
+  // The frame is never made: the web view's creation and its error are one report.
+  expect(await host.phases()).toEqual(['empty', 'failed']);
   expect((await host.seen()).at(-1)?.error?.description).toContain('file:');
 });
 
 test('in a browser, reload loads the page again, and goBack, goForward and stopLoading say why they cannot', async ({
   page,
 }) => {
-  const host = await openWatchingHost(page);
-  await host.run(`await client.invokeMethod('webLink', ${JSON.stringify(QUICK_LINK)});`);
-  await expect.poll(host.phases).toEqual(['empty', 'loading', 'shown']);
+  const host = await WatchingHost.open(page);
+  await host.showPage(QUICK_LINK);
+  await expect.poll(() => host.phases()).toEqual(['empty', 'loading', 'loadedUnseen']);
 
   expect(await host.command('reload')).toEqual({ outcome: 'fulfilled' });
-  await expect.poll(host.phases).toEqual(['empty', 'loading', 'shown', 'loading', 'shown']);
+  await expect.poll(() => host.phases()).toEqual(['empty', 'loading', 'loadedUnseen', 'loading', 'loadedUnseen']);
   for (const name of ['goBack', 'goForward', 'stopLoading']) {
     expect(await host.command(name)).toMatchObject({
       outcome: 'rejected',
@@ -85,14 +42,14 @@ test('in a browser, reload loads the page again, and goBack, goForward and stopL
   }
 });
 
-test('the demo reads its status from the page state: a refused link is never "Showing"', async ({ page }) => {
+test('the demo reads its status from the page state: a refused link is never "Loaded"', async ({ page }) => {
   const host = await DemoHost.open(page);
   const status = page.locator('#module-status');
   await page.getByRole('button', { name: 'Quick page' }).click();
   await page.getByRole('button', { name: 'Send webLinkWithObject' }).click();
-  await expect(status).toHaveAttribute('data-phase', 'shown');
-  await expect(status).toHaveText('Showing /pages/quick.html.');
-  await expect(page.locator('[data-page-fact="phase"]')).toHaveText('shown');
+  await expect(status).toHaveAttribute('data-phase', 'loadedUnseen');
+  await expect(status).toHaveText("Loaded /pages/quick.html, or the browser's error page in its place.");
+  await expect(page.locator('[data-page-fact="phase"]')).toHaveText('loadedUnseen');
   await expect(page.getByRole('button', { name: 'Reload' })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Back' })).toBeDisabled();
 
@@ -102,4 +59,45 @@ test('the demo reads its status from the page state: a refused link is never "Sh
   await host.call('webLink', 'javascript:alert(1)');
   await expect(status).toHaveAttribute('data-phase', 'failed');
   await expect(status).toHaveText(/^javascript:alert\(1\) failed to load: /);
+});
+
+test("states() gives each state once while the module's held calls are all taken, and still follows the page", async ({
+  page,
+}) => {
+  const host = await WatchingHost.open(page, { watch: false });
+  // Eight calls that the module holds, taking every place it has, and a count of the pageState calls it is sent.
+  const { version } = await host.run<{ version: number }>(`
+    window.pageStateCalls = 0;
+    frame.contentWindow.addEventListener('message', ({ data }) => {
+      if (data?.channel === ${JSON.stringify(PAGE_CHANNEL_NAME)} && data.method === 'pageState') window.pageStateCalls += 1;
+    });
+    const state = await client.page.state();
+    for (let held = 0; held < ${MAX_HELD_PAGE_STATE_CALLS}; held += 1) {
+      frame.contentWindow.postMessage(
+        { channel: ${JSON.stringify(PAGE_CHANNEL_NAME)}, callId: 'held-' + held, method: 'pageState', argument: state.version },
+        location.origin,
+      );
+    }
+    return state;`);
+  const callsSoFar = () => host.run<number>('return window.pageStateCalls;');
+  await expect.poll(callsSoFar).toBe(1 + MAX_HELD_PAGE_STATE_CALLS);
+
+  await host.startWatching();
+  await page.waitForTimeout(2_000);
+  expect((await host.seen()).map((state) => state.version)).toEqual([version]);
+  // A loop that asked again at once would have sent thousands of calls by now.
+  expect((await callsSoFar()) - 1 - MAX_HELD_PAGE_STATE_CALLS).toBeLessThan(20);
+
+  await host.showPage(QUICK_LINK);
+  await expect.poll(async () => (await host.phases()).at(-1)).toBe('loadedUnseen');
+  // The change answered the held calls: the loop waits on one held call again and sends nothing until the next.
+  const settled = await callsSoFar();
+  await page.waitForTimeout(2_000);
+  expect(await callsSoFar()).toBe(settled);
+  const before = await host.phases();
+  expect(await host.command('reload')).toEqual({ outcome: 'fulfilled' });
+  await expect.poll(() => host.phases()).toEqual([...before, 'loading', 'loadedUnseen']);
+  const versions = (await host.seen()).map((state) => state.version);
+  expect(versions).toEqual([...versions].sort((a, b) => a - b));
+  expect(new Set(versions).size).toBe(versions.length);
 });

@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { CHANNEL_NAME } from '../src/link/hostProtocol';
 import { PREVIEW_URL } from '../web/serverAddress.mjs';
+import { clientScript } from './support/clientScript';
 import { MODULE_VIEW } from './support/demoHost';
 
 const MODULE_URL = new URL('/module.html', PREVIEW_URL).href;
@@ -58,4 +59,49 @@ test('applies no call of a host opened from a file, throws nothing, and answers 
   ]);
   await expect(page.frameLocator('#module-frame').getByTestId('content-area')).toHaveCount(0);
   expect(failures).toEqual([]);
+});
+
+/**
+ * A host page with the web client in a frame sandboxed without
+ * allow-same-origin, which frames the module and reports to the top page how
+ * the client's `ready` settled.
+ */
+async function sandboxedHostHtml(): Promise<string> {
+  const settings = JSON.stringify({ moduleUrl: MODULE_URL, readyTimeoutMs: 3_000 });
+  return `<!doctype html><body><script>${await clientScript()}</script><script>
+  const { moduleUrl, readyTimeoutMs } = ${settings};
+  const frame = document.createElement('iframe');
+  frame.src = moduleUrl;
+  document.body.append(frame);
+  const client = new WebKestrin.WebKestrinClient(frame.contentWindow, { moduleOrigin: new URL(moduleUrl).origin, readyTimeoutMs });
+  client.ready.then(
+    () => parent.postMessage({ ready: 'fulfilled', hostOrigin: origin }, '*'),
+    (failure) => parent.postMessage({ ready: failure.reason, hostOrigin: origin }, '*'),
+  );
+</script>`;
+}
+
+test('never starts in a host that runs in a sandboxed frame, since the sandbox passes on to its scripts', async ({
+  page,
+}) => {
+  const refusedScripts: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('CORS')) refusedScripts.push(message.text());
+  });
+  await page.goto(new URL('/pages/quick.html', PREVIEW_URL).href);
+  const outcome = await page.evaluate(
+    (html) =>
+      new Promise((resolve) => {
+        addEventListener('message', ({ data }) => resolve(data));
+        const frame = document.createElement('iframe');
+        frame.sandbox.add('allow-scripts');
+        frame.srcdoc = html;
+        document.body.append(frame);
+      }),
+    await sandboxedHostHtml(),
+  );
+  expect(outcome).toEqual({ ready: 'notTheModule', hostOrigin: 'null' });
+  // The module's own page has the host's opaque origin, so a server without CORS headers refuses its scripts.
+  expect(refusedScripts).not.toEqual([]);
+  await expect(page.frameLocator('iframe').frameLocator('iframe').getByTestId('content-area')).toHaveCount(0);
 });

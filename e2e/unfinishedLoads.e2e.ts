@@ -3,11 +3,12 @@ import { UNFINISHED_LOAD_DESCRIPTION } from '../src/platform/ui/framePolicy.web'
 import { LOAD_BOUND_MS } from '../src/platform/ui/loadBound';
 import { DemoHost } from './support/demoHost';
 import { drawnOpacity } from './support/probes';
-import { startUnfinishingServer, type UnfinishingServer } from './support/unfinishingServer';
+import type { LoopbackServer } from './support/loopbackServer';
+import { startUnfinishingServer } from './support/unfinishingServer';
 
 const ERROR_LINE_PREFIX = 'onWebResourceError: ';
 
-let server: UnfinishingServer;
+let server: LoopbackServer;
 test.beforeAll(async () => {
   server = await startUnfinishingServer();
 });

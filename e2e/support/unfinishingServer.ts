@@ -1,6 +1,4 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { SERVER_HOST } from '../../web/serverAddress.mjs';
+import { startLoopbackServer, type Answers, type LoopbackServer } from './loopbackServer';
 
 const PAGE = '<!doctype html><title>Never shown</title><p>Never shown';
 
@@ -9,7 +7,7 @@ const PAGE = '<!doctype html><title>Never shown</title><p>Never shown';
  * than request routing, so that a response can be cut off halfway through
  * its body and an image can be left hanging.
  */
-const ANSWERS: Readonly<Record<string, (response: ServerResponse) => void>> = {
+const ANSWERS: Answers = {
   '/no-content': (response) => response.writeHead(204).end(),
   '/reset-content': (response) => response.writeHead(205).end(),
   '/attachment.html': (response) =>
@@ -34,25 +32,6 @@ const ANSWERS: Readonly<Record<string, (response: ServerResponse) => void>> = {
   '/hanging.png': () => undefined,
 };
 
-export interface UnfinishingServer {
-  readonly origin: string;
-  close(): Promise<void>;
-}
-
-export async function startUnfinishingServer(): Promise<UnfinishingServer> {
-  const server: Server = createServer((request, response) => {
-    const answer = ANSWERS[new URL(request.url ?? '/', 'http://server').pathname];
-    if (answer === undefined) response.writeHead(404).end();
-    else answer(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, SERVER_HOST, resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://${SERVER_HOST}:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+export function startUnfinishingServer(): Promise<LoopbackServer> {
+  return startLoopbackServer(ANSWERS);
 }

@@ -90,11 +90,13 @@ export type PageCommand = (typeof PAGE_COMMAND_METHODS)[number];
 
 /**
  * Where the page stands: no link and no web view; a load under way; a page
- * finished and on show; the last load failed; the last load ended without
+ * finished and on show; in a browser, a document loaded in the module's
+ * frame that the module cannot see, the page or the browser's own error
+ * page in its place; the last load failed; the last load ended without
  * finishing and without an error; the web process died too often, and no
  * web view is made until the host's next link.
  */
-export const PAGE_PHASES = ['empty', 'loading', 'shown', 'failed', 'ended', 'gaveUp'] as const;
+export const PAGE_PHASES = ['empty', 'loading', 'shown', 'loadedUnseen', 'failed', 'ended', 'gaveUp'] as const;
 
 export type PagePhase = (typeof PAGE_PHASES)[number];
 

@@ -1,7 +1,7 @@
 import type { WebViewControls, WebViewNavigation } from '../platform/ui/webViewTypes';
 
 /** How a load went, as the page's load signals tell it. */
-export type LoadPhase = 'loading' | 'shown' | 'ended';
+export type LoadPhase = 'loading' | 'shown' | 'loadedUnseen' | 'ended';
 
 /** Why the content area holds no web view: no link, or the page gave up on its web view. */
 export type NoWebViewPhase = 'empty' | 'gaveUp';
@@ -12,7 +12,7 @@ export interface PageObserver {
   webViewOpened(controls: WebViewControls): void;
   /** The web view with these controls has left the tree. */
   webViewClosed(controls: WebViewControls): void;
-  /** A load started, finished, or ended without either. */
+  /** A load started, finished, loaded a document the module cannot see, or ended without any of these. */
   loadReported(phase: LoadPhase): void;
   /** A load failed; `description` is the web view's own words, or the module's. */
   loadFailed(description: string): void;

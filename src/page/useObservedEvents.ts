@@ -7,10 +7,10 @@ export type WebViewHandlers = Omit<WebViewProps, 'initialUrl'>;
 
 /**
  * The page's own handlers, each telling the page's observer too, with the
- * web view's controls and navigation for it. Every function keeps its
- * identity while its handler does: a new `controls` callback would close
- * and open the web view for the observer at each render, and a new error
- * handler would report a refused link again.
+ * web view's controls and navigation for it, and the browser frame's load.
+ * Every function keeps its identity while its handler does: a new
+ * `controls` callback would close and open the web view for the observer at
+ * each render, and a new error handler would report a refused link again.
  */
 export function useObservedEvents(events: WebViewEvents): WebViewHandlers {
   const observer = usePageObserver();
@@ -24,6 +24,12 @@ export function useObservedEvents(events: WebViewEvents): WebViewHandlers {
       onPageFinished: () => {
         onPageFinished();
         observer.loadReported('shown');
+      },
+      // The browser's frame holds the page or the browser's own error page in its place, and the module
+      // cannot see which: it is drawn as a finished page is, and reported as no more than a load.
+      onFrameLoaded: () => {
+        onPageFinished();
+        observer.loadReported('loadedUnseen');
       },
       onLoadEnded: () => {
         onLoadEnded?.();

@@ -3,9 +3,10 @@ import { shownLink } from './callFacts';
 
 /**
  * The line under the phone: whether the module has started and, from the
- * page channel, what its page does: nothing yet, loading, shown, failed and
- * why. The page state says whether a page is on show; the link the web view
- * was made with names it, since a browser does not tell the frame's address.
+ * page channel, what its page does: nothing yet, loading, loaded in its
+ * frame, failed and why. In a browser the page state cannot say whether the
+ * page or the browser's error page is on show; the link the web view was made
+ * with names the page, since a browser does not tell the frame's address.
  */
 export class ModuleStatus {
   readonly #line: HTMLElement;
@@ -52,7 +53,6 @@ export class ModuleStatus {
     const phase = this.#state?.phase ?? 'empty';
     this.#line.dataset.state = 'ready';
     this.#line.dataset.phase = phase;
-    this.#line.dataset.page = phase === 'shown' ? 'shown' : 'none';
     const restarted = this.#starts > 1 ? 'The module started again. ' : '';
     this.#line.textContent = `${restarted}${this.#sentence(phase)}`;
   }
@@ -69,6 +69,8 @@ export class ModuleStatus {
         return `Loading ${page}…`;
       case 'shown':
         return `Showing ${page}.`;
+      case 'loadedUnseen':
+        return `Loaded ${page}, or the browser's error page in its place.`;
       case 'failed':
         return `${page} failed to load: ${description}`;
       case 'ended':

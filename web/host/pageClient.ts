@@ -4,6 +4,11 @@ import type { CallOptions } from './WebKestrinClient.ts';
 
 export type { PageState, PagePhase } from '../../src/link/hostProtocol.ts';
 
+/** The first wait of `states()` before it asks again after a reply that brought no change. */
+export const FIRST_RETRY_MS = 50;
+/** The longest wait of `states()` between two such calls, and so the longest a change can go unseen. */
+export const LONGEST_RETRY_MS = 1_000;
+
 /** Sends one call on the page channel, settling as the client's other calls do. */
 export type PageCall = <Result>(
   method: string,
@@ -35,15 +40,27 @@ export class WebKestrinPage {
   }
 
   /**
-   * The current state, then each new one as it comes, with one call open at
-   * a time. It ends by throwing the reason a call failed: the client's
-   * disposal, say, or the module's page being left.
+   * The current state, then each new one as it comes, once each, with one
+   * call open at a time. A reply with the version already given is no
+   * change: the module answered at once because it holds as many calls as it
+   * will (others' or calls given up on), so the next call waits a moment
+   * rather than spin, a longer one each time up to `LONGEST_RETRY_MS`; a
+   * change is seen at the latest then. It ends by throwing the reason a call
+   * failed: the client's disposal, say, or the module's page being left.
    */
   async *states(): AsyncGenerator<PageState, never> {
-    let after: number | null = null;
+    let seen = await this.state();
+    yield seen;
+    let retryMs = FIRST_RETRY_MS;
     for (;;) {
-      const state = await this.state(after);
-      after = state.version;
+      const state = await this.state(seen.version);
+      if (state.version === seen.version) {
+        await delay(retryMs);
+        retryMs = Math.min(retryMs * 2, LONGEST_RETRY_MS);
+        continue;
+      }
+      seen = state;
+      retryMs = FIRST_RETRY_MS;
       yield state;
     }
   }
@@ -90,4 +107,8 @@ function isPageState(result: unknown): result is PageState {
     typeof canGoForward === 'boolean' &&
     errorOrNull
   );
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -13,11 +13,16 @@ import type { WebViewControls, WebViewProps } from './webViewTypes';
  * The browser's web view: a sandboxed iframe that fills its box. A browser
  * tells the embedding page less than a native web view does: the frame sends
  * the browser's own user agent, load errors are not reported, and the
- * sandboxed page never says when it is left. So page started is reported when
- * the frame is created, page finished on every load of the frame, and a web
- * resource error when the link is one the frame will not load at all, or when
- * the first load has not finished within its bound: a load that fails in a
- * frame reports nothing at all, so without this the overlay would stay.
+ * sandboxed page never says when it is left. A frame fires its load event as
+ * well when the browser put its own error page in place of the page (one that
+ * refuses to be framed, an address it could not reach), and Chromium makes the
+ * two look alike from outside: the same single load event, no error event, a
+ * cross-origin window either way, and a resource timing entry with nothing but
+ * times in it. So page started is reported when the frame is created, frame
+ * loaded (never page finished) on every load of the frame, and a web resource
+ * error when the link is one the frame will not load at all, or when the first
+ * load has not finished within its bound: a load that ends without a document
+ * reports nothing at all, so without this the overlay would stay.
  *
  * The frame is granted no autoplay, so its media waits for a user action.
  *
@@ -25,7 +30,7 @@ import type { WebViewControls, WebViewProps } from './webViewTypes';
  * link again in a new frame, as the first load was, bound and all. A page
  * of another origin keeps its history and its loading to itself.
  */
-export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResourceError, controls }: WebViewProps) {
+export function WebView({ initialUrl, onPageStarted, onFrameLoaded, onWebResourceError, controls }: WebViewProps) {
   // The frame reads its address once, when it is created, like the native web view.
   const [link] = useState(initialUrl);
   const [sandbox] = useState(() =>
@@ -40,7 +45,7 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
   const [loadNumber, setLoadNumber] = useState(1);
   const frame = useRef<HTMLIFrameElement>(null);
   const pageStarted = useEffectEvent(onPageStarted);
-  const pageFinished = useEffectEvent(onPageFinished);
+  const frameLoaded = useEffectEvent(() => onFrameLoaded?.());
   const webResourceError = useEffectEvent(onWebResourceError);
 
   // A link that no frame loads gets no controls: there is no page to act on.
@@ -58,7 +63,7 @@ export function WebView({ initialUrl, onPageStarted, onPageFinished, onWebResour
     let bound: ReturnType<typeof setTimeout> | undefined;
     const onLoad = () => {
       clearTimeout(bound);
-      pageFinished();
+      frameLoaded();
     };
     element.addEventListener('load', onLoad);
     pageStarted();

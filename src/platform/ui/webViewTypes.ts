@@ -23,7 +23,7 @@ export interface WebViewControls {
 export interface WebViewEvents {
   /** A page began to load in the web view's main frame. */
   readonly onPageStarted: () => void;
-  /** A page finished loading in the web view's main frame. */
+  /** A page finished loading in the web view's main frame. Native web views only. */
   readonly onPageFinished: () => void;
   /**
    * The web view stopped loading without a page finishing: its load was
@@ -55,4 +55,13 @@ export interface WebViewProps extends WebViewEvents {
   readonly controls?: RefCallback<WebViewControls>;
   /** An event told where the web view is. Only native web views tell. */
   readonly onNavigation?: (navigation: WebViewNavigation) => void;
+  /**
+   * The browser's frame fired its load event: it holds a document, but the
+   * module cannot see which. A browser fires it alike for the page and for
+   * its own error page in the page's place (a page that refuses to be
+   * framed, an address it could not reach), and shows the module neither
+   * document nor its address. Only the browser's web view tells, in place
+   * of `onPageFinished`.
+   */
+  readonly onFrameLoaded?: () => void;
 }

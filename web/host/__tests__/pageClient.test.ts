@@ -1,10 +1,17 @@
-import { CHANNEL_NAME, PAGE_CHANNEL_NAME, type PageState } from '../../../src/link/hostProtocol';
+import {
+  CHANNEL_NAME,
+  MAX_HELD_PAGE_STATE_CALLS,
+  PAGE_CHANNEL_NAME,
+  PAGE_STATE_METHOD,
+  type PageState,
+} from '../../../src/link/hostProtocol';
 import { PageChannel } from '../../../src/link/PageChannel';
 import { PageStateFeed } from '../../../src/link/PageStateFeed';
 import { RetrieveModel } from '../../../src/link/RetrieveModel';
 import { createHostMessenger } from '../../../src/platform/channel/hostMessenger.web';
 import type { WebViewControls } from '../../../src/platform/ui/webViewTypes';
 import { FakeWindow, post } from '../../testing/fakeWindows';
+import { LONGEST_RETRY_MS } from '../pageClient';
 import { MalformedReplyError, ModuleCallError, UnansweredCallError, WebKestrinClient } from '../WebKestrinClient';
 
 const HOST_ORIGIN = 'https://host.example';
@@ -26,6 +33,16 @@ function connectToModule() {
   const feed = new PageStateFeed();
   new PageChannel(feed, messenger);
   return { host, moduleWindow, client, feed };
+}
+
+/** A client on a module window that has announced itself and that the test answers by hand. */
+function connectToBareModule() {
+  const host = new FakeWindow(HOST_ORIGIN);
+  const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
+  const client = new WebKestrinClient(moduleWindow.seenFrom(host), { moduleOrigin: MODULE_ORIGIN, hostWindow: host });
+  clients.push(client);
+  post(host, { channel: CHANNEL_NAME, ready: true, startId: 's' }, { from: moduleWindow });
+  return { host, moduleWindow, client };
 }
 
 const reloads: string[] = [];
@@ -84,11 +101,7 @@ describe("the web client's page API", () => {
     ],
     ['a result of null', null],
   ])('rejects %s for pageState as a malformed reply', async (_name, result) => {
-    const host = new FakeWindow(HOST_ORIGIN);
-    const moduleWindow = new FakeWindow(MODULE_ORIGIN, host);
-    const client = new WebKestrinClient(moduleWindow.seenFrom(host), { moduleOrigin: MODULE_ORIGIN, hostWindow: host });
-    clients.push(client);
-    post(host, { channel: CHANNEL_NAME, ready: true, startId: 's' }, { from: moduleWindow });
+    const { host, moduleWindow, client } = connectToBareModule();
     await client.ready;
     const state = client.page.state();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -105,5 +118,89 @@ describe("the web client's page API", () => {
     const held = states.next();
     client.dispose();
     await expect(held).rejects.toMatchObject({ constructor: UnansweredCallError, reason: 'disposed' });
+  });
+});
+
+/** The versions that a `states()` loop has given so far, as it goes on in the background. */
+function versionsOf(states: AsyncGenerator<PageState>): number[] {
+  const versions: number[] = [];
+  void (async () => {
+    for await (const { version } of states) versions.push(version);
+  })().catch(() => undefined);
+  return versions;
+}
+
+function pageStateCallsTo(moduleWindow: FakeWindow): number {
+  return moduleWindow.posted.filter(({ message }) => (message as { method?: unknown }).method === PAGE_STATE_METHOD)
+    .length;
+}
+
+/** A module whose every held call is taken: by eight calls of the host's own, which the module holds. */
+function moduleWithItsCallsTaken() {
+  const { client, feed, moduleWindow } = connectToModule();
+  for (let held = 0; held < MAX_HELD_PAGE_STATE_CALLS; held += 1) void client.page.state(EMPTY.version);
+  return {
+    client,
+    calls: () => pageStateCallsTo(moduleWindow) - MAX_HELD_PAGE_STATE_CALLS,
+    change: () => feed.webViewOpened(FRAME_CONTROLS),
+  };
+}
+
+/** A module that answers every pageState at once with its state, held call or not, changed or not. */
+function moduleAnsweringAtOnce() {
+  const { host, moduleWindow, client } = connectToBareModule();
+  let state = EMPTY;
+  moduleWindow.addEventListener('message', ({ data }) => {
+    const { channel, callId } = data as { channel?: unknown; callId?: unknown };
+    if (channel === PAGE_CHANNEL_NAME) post(host, { channel, callId, result: state }, { from: moduleWindow });
+  });
+  return {
+    client,
+    calls: () => pageStateCallsTo(moduleWindow),
+    change: () => {
+      state = { ...state, version: state.version + 1, phase: 'loading' };
+    },
+  };
+}
+
+describe("the web client's page states, when the module does not hold the call", () => {
+  // The module publishes in a microtask, which stays the engine's own.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a module whose held calls are all taken', moduleWithItsCallsTaken],
+    ['a module that answers a held call with the state unchanged', moduleAnsweringAtOnce],
+  ])(
+    'gives each state once and asks again only now and then, for %s, and still follows a change',
+    async (_name, open) => {
+      const { client, calls, change } = open();
+      const versions = versionsOf(client.page.states());
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(versions).toEqual([1]);
+      // A loop that asked again at once would have sent tens of thousands of calls by now.
+      expect(calls()).toBeLessThan(20);
+
+      change();
+      await jest.advanceTimersByTimeAsync(LONGEST_RETRY_MS);
+      expect(versions).toEqual([1, 2]);
+    },
+  );
+
+  it('waits on one held call again once the module holds calls again, sending nothing more until a change', async () => {
+    const { client, calls, change } = moduleWithItsCallsTaken();
+    const versions = versionsOf(client.page.states());
+    await jest.advanceTimersByTimeAsync(2_000);
+    // The change answers every held call, and so frees the module's places.
+    change();
+    await jest.advanceTimersByTimeAsync(LONGEST_RETRY_MS);
+    expect(versions).toEqual([1, 2]);
+
+    const sent = calls();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(calls()).toBe(sent);
+    change();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(versions).toEqual([1, 2, 3]);
   });
 });

@@ -27,6 +27,7 @@ function renderFrame(initialUrl: string) {
     // What the frame holds at the moment of each report shows the order of the steps.
     onPageStarted: jest.fn(() => reported.push(`started, src ${String(frame()?.getAttribute('src'))}`)),
     onPageFinished: jest.fn(() => reported.push('finished')),
+    onFrameLoaded: jest.fn(() => reported.push('frame loaded')),
     onWebResourceError: jest.fn((description: string) => reported.push(`error: ${description}`)),
   };
   const show = (url: string) => act(() => root.render(<WebView initialUrl={url} {...events} />));
@@ -84,19 +85,19 @@ describe('WebView in a browser', () => {
       root = createRoot(container);
 
       act(() => jest.advanceTimersByTime(LOAD_BOUND_MS));
-      expect(loaded.reported).toEqual(['started, src null', 'finished']);
+      expect(loaded.reported).toEqual(['started, src null', 'frame loaded']);
       expect(removed.reported).toEqual(['started, src null']);
     });
   });
 
-  it('reports page started before it gives the frame its address, and page finished on every load', () => {
+  it('reports page started before it gives the frame its address, and frame loaded, never page finished, on every load', () => {
     const { reported, frame } = renderFrame('about:blank');
     expect(reported).toEqual(['started, src null']);
     expect(frame()?.getAttribute('src')).toBe('about:blank');
 
     act(() => frame()?.dispatchEvent(new Event('load')));
     act(() => frame()?.dispatchEvent(new Event('load')));
-    expect(reported).toEqual(['started, src null', 'finished', 'finished']);
+    expect(reported).toEqual(['started, src null', 'frame loaded', 'frame loaded']);
   });
 
   it.each([
