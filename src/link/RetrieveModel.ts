@@ -1,6 +1,6 @@
 import { decodeJson, MAX_JSON_DEPTH, type JsonDecoding } from '../platform/json';
 import type { Messenger, MethodCall } from '../platform/channel/messenger';
-import { MethodChannel } from '../platform/channel/methodChannel';
+import { MethodChannel } from '../platform/channel/resultChannel';
 import { Observable } from '../platform/scope/observable';
 import { parseDouble } from '../platform/parseDouble';
 import { describeValue, quote } from './describeValue';

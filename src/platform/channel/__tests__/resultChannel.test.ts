@@ -1,9 +1,28 @@
 import { MemoryMessenger } from '../memoryMessenger';
-import { MethodChannel } from '../methodChannel';
+import type { ReplyValue } from '../messenger';
+import { MethodChannel, ResultChannel } from '../resultChannel';
+
+const NAME = 'test/channel';
+
+describe('ResultChannel', () => {
+  it.each([
+    ['a value', () => ({ version: 3, phase: 'loading' }), { result: { version: 3, phase: 'loading' } }],
+    ['a value later', () => Promise.resolve([1, 'two', false]), { result: [1, 'two', false] }],
+    ['null', () => null, { result: null }],
+    ['no value', () => undefined, { result: null }],
+    [
+      'a failure',
+      () => Promise.reject(new Error('no such page')),
+      { error: { code: 'error', message: 'no such page', details: null } },
+    ],
+  ])("replies once with the handler's outcome for %s", async (_name, handler, reply) => {
+    const messenger = new MemoryMessenger([NAME]);
+    new ResultChannel<ReplyValue | void>(NAME, messenger).setMethodCallHandler(handler);
+    await expect(messenger.invokeMethod(NAME, 'anything', 1)).resolves.toEqual(reply);
+  });
+});
 
 describe('MethodChannel', () => {
-  const NAME = 'test/channel';
-
   it.each([
     ['a handler that returns nothing', () => undefined, { result: null }],
     ['an async handler', async () => undefined, { result: null }],
