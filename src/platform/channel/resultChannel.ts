@@ -23,15 +23,15 @@ export type ResultCallHandler<Value extends ReplyValue | void = ReplyValue> = (
  */
 export class ResultChannel<Value extends ReplyValue | void = ReplyValue> {
   readonly name: string;
-  readonly #messenger: Messenger;
+  private readonly messenger: Messenger;
 
   constructor(name: string, messenger: Messenger = getDefaultMessenger()) {
     this.name = name;
-    this.#messenger = messenger;
+    this.messenger = messenger;
   }
 
   setMethodCallHandler(handler: ResultCallHandler<Value> | null): void {
-    this.#messenger.setCallHandler(this.name, handler === null ? null : (call) => answer(call, handler));
+    this.messenger.setCallHandler(this.name, handler === null ? null : (call) => answer(call, handler));
   }
 }
 
