@@ -9,61 +9,46 @@ describe('ResultChannel', () => {
     ['a value', () => ({ version: 3, phase: 'loading' }), { result: { version: 3, phase: 'loading' } }],
     ['a value later', () => Promise.resolve([1, 'two', false]), { result: [1, 'two', false] }],
     ['null', () => null, { result: null }],
-    ['no value', () => undefined, { result: null }],
+    ['nothing', () => undefined, { result: null }],
+    ['nothing, later', async () => undefined, { result: null }],
     [
-      'a failure',
-      () => Promise.reject(new Error('no such page')),
-      { error: { code: 'error', message: 'no such page', details: null } },
-    ],
-  ])("replies once with the handler's outcome for %s", async (_name, handler, reply) => {
-    const messenger = new MemoryMessenger([NAME]);
-    new ResultChannel<ReplyValue | void>(NAME, messenger).setMethodCallHandler(handler);
-    await expect(messenger.invokeMethod(NAME, 'anything', 1)).resolves.toEqual(reply);
-  });
-});
-
-describe('MethodChannel', () => {
-  it.each([
-    ['a handler that returns nothing', () => undefined, { result: null }],
-    ['an async handler', async () => undefined, { result: null }],
-    [
-      'a handler that throws',
+      'a throw',
       () => {
         throw new Error('bad member');
       },
       { error: { code: 'error', message: 'bad member', details: null } },
     ],
     [
-      'a handler that rejects',
+      'a rejection',
       () => Promise.reject(new TypeError('wrong type')),
       { error: { code: 'error', message: 'wrong type', details: null } },
     ],
     [
-      'a handler that throws a non-error',
+      'a throw of a non-error',
       () => {
         throw 'plain text';
       },
       { error: { code: 'error', message: 'plain text', details: null } },
     ],
     [
-      'a handler that throws an empty error',
+      'a throw of an empty error',
       () => {
         throw new Error('');
       },
       { error: { code: 'error', message: 'The method call failed without a description.', details: null } },
     ],
-  ])('replies once for %s', async (_name, handler, reply) => {
+  ])('replies once to a handler that gives %s', async (_name, handler, reply) => {
     const messenger = new MemoryMessenger([NAME]);
-    new MethodChannel(NAME, messenger).setMethodCallHandler(handler);
+    new ResultChannel<ReplyValue | void>(NAME, messenger).setMethodCallHandler(handler);
     await expect(messenger.invokeMethod(NAME, 'anything', 1)).resolves.toEqual(reply);
   });
 
-  it('hands the handler the call as sent, and can be unregistered', async () => {
+  it('hands the handler the call as sent, and can be unregistered, as the first channel', async () => {
     const messenger = new MemoryMessenger([NAME]);
     const channel = new MethodChannel(NAME, messenger);
     const handler = jest.fn();
     channel.setMethodCallHandler(handler);
-    await messenger.invokeMethod(NAME, 'webLink', ['x']);
+    await expect(messenger.invokeMethod(NAME, 'webLink', ['x'])).resolves.toEqual({ result: null });
     expect(handler).toHaveBeenCalledWith({ method: 'webLink', argument: ['x'] });
     channel.setMethodCallHandler(null);
     expect(messenger.hasHandler(NAME)).toBe(false);
