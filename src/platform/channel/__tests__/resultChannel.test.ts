@@ -1,5 +1,5 @@
 import { MemoryMessenger } from '../memoryMessenger';
-import type { ReplyValue } from '../messenger';
+import type { CallHandler, Messenger, ReplyValue } from '../messenger';
 import { MethodChannel, ResultChannel } from '../resultChannel';
 
 const NAME = 'test/channel';
@@ -52,5 +52,30 @@ describe('ResultChannel', () => {
     expect(handler).toHaveBeenCalledWith({ method: 'webLink', argument: ['x'] });
     channel.setMethodCallHandler(null);
     expect(messenger.hasHandler(NAME)).toBe(false);
+  });
+});
+
+describe('the reply of the first channel', () => {
+  /** The microtask, counted from the call, in which the channel's reply to `handler` is ready for the transport. */
+  async function replyTick(handler: () => Promise<void> | void): Promise<number> {
+    const handlers: CallHandler[] = [];
+    const messenger: Messenger = { setCallHandler: (_channel, registered) => registered && handlers.push(registered) };
+    new MethodChannel(NAME, messenger).setMethodCallHandler(handler);
+    let tick = 0;
+    let readyAt = -1;
+    void handlers[0]({ method: 'webLink', argument: 'x' }).then(() => (readyAt = tick));
+    while (readyAt < 0 && tick < 10) {
+      await Promise.resolve();
+      tick += 1;
+    }
+    return readyAt;
+  }
+
+  // Every promise between a handler and its reply is a visible share of a host call's cost.
+  it.each([
+    ['nothing', () => undefined],
+    ['a settled promise', () => Promise.resolve()],
+  ])('is ready one microtask after a handler that gives %s', async (_name, handler) => {
+    await expect(replyTick(handler)).resolves.toBe(1);
   });
 });
