@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIGURES } from './figures/index.mjs';
 import { watchLoad } from './lib/load.mjs';
-import { formatLoad, formatTable, verdictOf, writeResults } from './lib/report.mjs';
+import { formatBreakdowns, formatLoad, formatTable, verdictOf, writeResults } from './lib/report.mjs';
 import { summarise } from './lib/stats.mjs';
 
 const benchRoot = path.dirname(fileURLToPath(import.meta.url));
@@ -36,6 +36,8 @@ async function main() {
 
   console.log(formatTable(results));
   console.log(`\n${formatLoad(results)}`);
+  const breakdowns = formatBreakdowns(results);
+  if (breakdowns !== '') console.log(`\n${breakdowns}`);
   const broken = results.filter((result) => result.failure !== undefined);
   if (broken.length > 0) {
     console.error(

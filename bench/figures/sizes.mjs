@@ -54,17 +54,22 @@ async function measureWeb(buildFolder) {
 
   let own = 0;
   let traced = 0;
+  const ownByFile = new Map();
   for (const script of modulePage.scripts) {
     const file = path.join(moduleFolder, script);
     const counted = await ownBytes(file, `${file}.map`, isModuleSource);
     own += counted.own;
     traced += counted.traced;
+    for (const [source, bytes] of counted.byFile) ownByFile.set(source, (ownByFile.get(source) ?? 0) + bytes);
   }
-  return [
-    size('browser build of module.html, gzip', 'KiB', moduleGzip / KIB),
-    size('… ÷ react-native-web hello world built the same way', '×', moduleGzip / helloGzip),
-    size("module's own code in the browser build (minified bytes)", '%', (100 * own) / traced),
-  ];
+  return {
+    rows: [
+      size('browser build of module.html, gzip', 'KiB', moduleGzip / KIB),
+      size('… ÷ react-native-web hello world built the same way', '×', moduleGzip / helloGzip),
+      size("module's own code in the browser build (minified bytes)", '%', (100 * own) / traced),
+    ],
+    ownByFile,
+  };
 }
 
 async function measureAndroid(buildFolder) {
@@ -85,7 +90,7 @@ async function measureAndroid(buildFolder) {
   const ownJavaScript = await ownBytes(traced.javaScript, traced.javaScriptMap, isModuleSource);
   const ownInBytecode = await ownBytecode(traced.bytecodeMap, traced.javaScriptMap, isModuleSource);
 
-  return [
+  const rows = [
     size('Android release bundle (npm run bundle, minified JavaScript)', 'KiB', shipped.length / KIB),
     size('… ÷ React Native hello world bundled the same way', '×', shipped.length / helloJavaScript, NATIVE_TARGET),
     size('its Hermes bytecode (npm run bundle)', 'KiB', shippedBytecode / KIB),
@@ -93,13 +98,50 @@ async function measureAndroid(buildFolder) {
     size("module's own code in the Android bundle", '%', (100 * ownJavaScript.own) / ownJavaScript.traced),
     size("module's own code in the bytecode's functions", '%', (100 * ownInBytecode.own) / ownInBytecode.traced),
   ];
+  return { rows, ownByFile: ownJavaScript.byFile, ownBytecodeByFile: ownInBytecode.byFile };
+}
+
+/**
+ * The module's own bytes file by file, largest first in the Android bundle,
+ * so that a growth of the figures above shows where it comes from.
+ */
+function ownCodeByFile(android, web) {
+  const files = [...new Set([...android.ownByFile.keys(), ...web.ownByFile.keys()])];
+  const bytes = (byFile, file) => byFile.get(file) ?? 0;
+  files.sort(
+    (a, b) =>
+      bytes(android.ownByFile, b) - bytes(android.ownByFile, a) ||
+      bytes(web.ownByFile, b) - bytes(web.ownByFile, a) ||
+      a.localeCompare(b),
+  );
+  const cells = (byFile, file) => byFile.get(file) ?? null;
+  const total = (byFile) => [...byFile.values()].reduce((sum, value) => sum + value, 0);
+  return {
+    title: "The module's own code, file by file",
+    columns: ['File', 'Android bundle (bytes)', 'its bytecode (bytes)', 'browser build (bytes)'],
+    rows: [
+      ...files.map((file) => [
+        file,
+        cells(android.ownByFile, file),
+        cells(android.ownBytecodeByFile, file),
+        cells(web.ownByFile, file),
+      ]),
+      ['all', total(android.ownByFile), total(android.ownBytecodeByFile), total(web.ownByFile)],
+    ],
+    note:
+      'Minified JavaScript bytes traced to each file through the source maps, and the bytes of Hermes bytecode ' +
+      "instructions traced to it through hermesc's map; — where the file is not in that build.",
+  };
 }
 
 export async function measureSizes({ buildFolder }) {
+  const web = await measureWeb(buildFolder);
+  const android = await measureAndroid(buildFolder);
   return {
     id: 'sizes',
     title: 'Sizes',
-    rows: [...(await measureWeb(buildFolder)), ...(await measureAndroid(buildFolder))],
+    rows: [...web.rows, ...android.rows],
+    breakdown: ownCodeByFile(android, web),
     notes: [
       'the browser figure is everything module.html loads from `vite build` (HTML, scripts, styles), each file gzipped at level 9; ' +
         'the hello world (bench/fixtures/hello) is built by the same Vite config. The Android figures are the files ' +

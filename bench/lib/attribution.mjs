@@ -29,21 +29,37 @@ function eachSegment(consumer, lineLengths, visit) {
   if (previous !== null) close(lineLengths[previous.generatedLine - 1]);
 }
 
-/** How many of a file's bytes come from this project's own sources, and how many were traced at all. */
+/** Adds `length` bytes to `source` (a path relative to the project) in `byFile`. */
+function count(byFile, source, length) {
+  byFile.set(source, (byFile.get(source) ?? 0) + length);
+}
+
+/**
+ * How many of a file's bytes come from this project's own sources, and how
+ * many were traced at all; `byFile` splits the own bytes by source file,
+ * named relative to the project.
+ */
 export async function ownBytes(file, mapFile, isOwn) {
   const lineLengths = (await readFile(file, 'utf8')).split('\n').map((line) => Buffer.byteLength(line));
   const consumer = new SourceMapConsumer(JSON.parse(await readFile(mapFile, 'utf8')));
   const mapFolder = path.dirname(mapFile);
   const owned = new Map();
+  const byFile = new Map();
   let own = 0;
   let traced = 0;
   eachSegment(consumer, lineLengths, (mapping, length) => {
     if (mapping.source === null) return;
     traced += length;
-    if (!owned.has(mapping.source)) owned.set(mapping.source, isOwn(path.resolve(mapFolder, mapping.source)));
-    if (owned.get(mapping.source)) own += length;
+    if (!owned.has(mapping.source)) {
+      const source = path.resolve(mapFolder, mapping.source);
+      owned.set(mapping.source, isOwn(source) ? path.relative(projectRoot, source) : null);
+    }
+    const ownFile = owned.get(mapping.source);
+    if (ownFile === null) return;
+    own += length;
+    count(byFile, ownFile, length);
   });
-  return { own, traced };
+  return { own, traced, byFile };
 }
 
 /**
@@ -53,6 +69,7 @@ export async function ownBytes(file, mapFile, isOwn) {
 export async function ownBytecode(bytecodeMapFile, javaScriptMapFile, isOwn) {
   const bytecode = new SourceMapConsumer(JSON.parse(await readFile(bytecodeMapFile, 'utf8')));
   const javaScript = new SourceMapConsumer(JSON.parse(await readFile(javaScriptMapFile, 'utf8')));
+  const byFile = new Map();
   let own = 0;
   let traced = 0;
   let previous = null;
@@ -68,7 +85,11 @@ export async function ownBytecode(bytecodeMapFile, javaScriptMapFile, isOwn) {
         });
         if (original.source !== null) {
           traced += length;
-          if (isOwn(path.resolve(projectRoot, original.source))) own += length;
+          const source = path.resolve(projectRoot, original.source);
+          if (isOwn(source)) {
+            own += length;
+            count(byFile, path.relative(projectRoot, source), length);
+          }
         }
       }
       previous = mapping;
@@ -76,7 +97,7 @@ export async function ownBytecode(bytecodeMapFile, javaScriptMapFile, isOwn) {
     null,
     SourceMapConsumer.GENERATED_ORDER,
   );
-  return { own, traced };
+  return { own, traced, byFile };
 }
 
 const ENTRY_FILES = ['index.js', path.join('web', 'module.ts')];

@@ -53,24 +53,46 @@ export function formatLoad(results) {
   return `One-minute load average while measuring, on ${cpus} CPUs: ${ranges.join(', ')}.`;
 }
 
-/** The table for the console. */
-export function formatTable(results) {
-  const lines = [COLUMNS, ...results.flatMap(cellsOf)];
-  const widths = COLUMNS.map((_, column) => Math.max(...lines.map((cells) => cells[column].length)));
+/** A table for the console: a header, a rule, and each row's cells in aligned columns. */
+function consoleTable(columns, rows) {
+  const lines = [columns, ...rows];
+  const widths = columns.map((_, column) => Math.max(...lines.map((cells) => cells[column].length)));
   const render = (cells) =>
     cells
       .map((cell, column) => cell.padEnd(widths[column]))
       .join('  ')
       .trimEnd();
-  return [render(lines[0]), widths.map((width) => '─'.repeat(width)).join('  '), ...lines.slice(1).map(render)].join(
-    '\n',
-  );
+  return [render(columns), widths.map((width) => '─'.repeat(width)).join('  '), ...rows.map(render)].join('\n');
 }
 
-function markdownTable(results) {
+function markdownTable(columns, rows) {
   const escape = (cell) => cell.replaceAll('|', '\\|');
-  const rows = results.flatMap(cellsOf).map((cells) => `| ${cells.map(escape).join(' | ')} |`);
-  return [`| ${COLUMNS.join(' | ')} |`, `|${COLUMNS.map(() => '---').join('|')}|`, ...rows].join('\n');
+  const line = (cells) => `| ${cells.map(escape).join(' | ')} |`;
+  return [line(columns), `|${columns.map(() => '---').join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+/** The table for the console. */
+export function formatTable(results) {
+  return consoleTable(COLUMNS, results.flatMap(cellsOf));
+}
+
+/**
+ * The tables that figures give beside their rows, such as the sizes
+ * figure's bytes per file: a title, columns, rows of texts and counts
+ * (null for none), and a note on how they are counted.
+ */
+function breakdownsOf(results) {
+  const text = (cell) => (cell === null ? '—' : typeof cell === 'number' ? cell.toLocaleString('en-US') : cell);
+  return results
+    .filter((result) => result.breakdown !== undefined)
+    .map(({ breakdown }) => ({ ...breakdown, rows: breakdown.rows.map((cells) => cells.map(text)) }));
+}
+
+/** The figures' breakdowns for the console, each under its title; empty when there are none. */
+export function formatBreakdowns(results) {
+  return breakdownsOf(results)
+    .map(({ title, columns, rows }) => `${title}:\n${consoleTable(columns, rows)}`)
+    .join('\n\n');
 }
 
 function machine() {
@@ -100,10 +122,18 @@ export async function writeResults(file, results) {
     'Each figure is a ratio of two measurements taken side by side in the same run, so that the',
     "machine's speed cancels out; timed figures are repeated and reported as their median and range.",
     '',
-    markdownTable(results),
+    markdownTable(COLUMNS, results.flatMap(cellsOf)),
     '',
     formatLoad(results),
     '',
+    ...breakdownsOf(results).flatMap(({ title, columns, rows, note }) => [
+      `## ${title}`,
+      '',
+      note,
+      '',
+      markdownTable(columns, rows),
+      '',
+    ]),
     '## How each figure is measured',
     '',
     ...notes,

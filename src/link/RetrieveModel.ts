@@ -1,6 +1,6 @@
 import { decodeJson, MAX_JSON_DEPTH, type JsonDecoding } from '../platform/json';
 import type { Messenger, MethodCall } from '../platform/channel/messenger';
-import { MethodChannel } from '../platform/channel/methodChannel';
+import { MethodChannel } from '../platform/channel/resultChannel';
 import { Observable } from '../platform/scope/observable';
 import { parseDouble } from '../platform/parseDouble';
 import { describeValue, quote } from './describeValue';
@@ -29,8 +29,8 @@ const HANDLED: Promise<void> = Promise.resolve();
  */
 export class RetrieveModel extends Observable {
   readonly channel: MethodChannel;
-  #webLink = '';
-  #keyboardHeight = 0;
+  private storedLink = '';
+  private storedHeight = 0;
 
   /** `messenger` defaults to the platform binding's; tests pass their own. */
   constructor(messenger?: Messenger) {
@@ -41,12 +41,12 @@ export class RetrieveModel extends Observable {
 
   /** The address of the page to show; empty while there is none. */
   get webLink(): string {
-    return this.#webLink;
+    return this.storedLink;
   }
 
   /** The on-screen keyboard height in logical pixels; always finite. */
   get keyboardHeight(): number {
-    return this.#keyboardHeight;
+    return this.storedHeight;
   }
 
   /**
@@ -60,7 +60,7 @@ export class RetrieveModel extends Observable {
    */
   readonly handleMessage = (call: MethodCall): Promise<void> => {
     try {
-      if (this.#apply(call)) this.notifyListeners();
+      if (this.apply(call)) this.notifyListeners();
     } catch (failure) {
       return Promise.reject(failure);
     }
@@ -68,20 +68,20 @@ export class RetrieveModel extends Observable {
   };
 
   /** Stores what a call carries; false for a call that the model does not know. */
-  #apply({ method, argument }: MethodCall): boolean {
+  private apply({ method, argument }: MethodCall): boolean {
     switch (method) {
       case WEB_LINK_METHOD:
-        this.#webLink = expectText(argument, TEXT_ARGUMENT_EXPECTED);
+        this.storedLink = expectText(argument, TEXT_ARGUMENT_EXPECTED);
         return true;
       case WEB_LINK_WITH_OBJECT_METHOD:
-        this.#applyDocument(argument);
+        this.applyDocument(argument);
         return true;
       default:
         return false;
     }
   }
 
-  #applyDocument(argument: unknown): void {
+  private applyDocument(argument: unknown): void {
     const text = expectText(argument, JSON_ARGUMENT_EXPECTED);
     const decoded = decodeJson(text);
     if (!decoded.ok) throw new Error(`${DOCUMENT_CALL}: ${jsonFaultInWords(decoded)}.`);
@@ -95,12 +95,12 @@ export class RetrieveModel extends Observable {
     // The members are applied in this fixed order, whatever the document's.
     const webLink = member(members, WEB_LINK_MEMBER);
     if (webLink !== undefined) {
-      this.#webLink = expectText(webLink, TEXT_LINK_EXPECTED);
+      this.storedLink = expectText(webLink, TEXT_LINK_EXPECTED);
     }
 
     const keyboardHeight = member(members, KEYBOARD_HEIGHT_MEMBER);
     if (keyboardHeight !== undefined) {
-      this.#keyboardHeight = parseKeyboardHeight(keyboardHeight);
+      this.storedHeight = parseKeyboardHeight(keyboardHeight);
     }
 
     const requestPermission = member(members, REQUEST_PERMISSION_MEMBER);

@@ -45,147 +45,146 @@ export function findJsonFault(text: string, maxDepth: number): JsonFault | null 
 }
 
 class JsonReader {
-  readonly #text: string;
-  readonly #maxDepth: number;
-  #at = 0;
+  private readonly text: string;
+  private readonly maxDepth: number;
+  private at = 0;
 
   constructor(text: string, maxDepth: number) {
-    this.#text = text;
-    this.#maxDepth = maxDepth;
+    this.text = text;
+    this.maxDepth = maxDepth;
   }
 
   document(): void {
-    this.#value(1);
-    this.#skipSpace();
-    if (this.#at < this.#text.length) this.#fail();
+    this.value(1);
+    this.skipSpace();
+    if (this.at < this.text.length) this.fail();
   }
 
-  #value(depth: number): void {
-    this.#skipSpace();
-    const code = this.#code();
+  private value(depth: number): void {
+    this.skipSpace();
+    const code = this.code();
     if (code === OPEN_OBJECT || code === OPEN_ARRAY) {
-      if (depth > this.#maxDepth) throw new Fault({ problem: 'nesting' });
-      this.#at += 1;
-      if (code === OPEN_OBJECT) this.#members(depth);
-      else this.#elements(depth);
+      if (depth > this.maxDepth) throw new Fault({ problem: 'nesting' });
+      this.at += 1;
+      if (code === OPEN_OBJECT) this.members(depth);
+      else this.elements(depth);
     } else if (code === QUOTE) {
-      this.#string();
+      this.string();
     } else if (code === MINUS || isDigit(code)) {
-      this.#number();
+      this.number();
     } else {
-      this.#literal();
+      this.literal();
     }
   }
 
-  #members(depth: number): void {
-    this.#skipSpace();
-    if (this.#code() === CLOSE_OBJECT) {
-      this.#at += 1;
+  private members(depth: number): void {
+    this.skipSpace();
+    if (this.code() === CLOSE_OBJECT) {
+      this.at += 1;
       return;
     }
     for (;;) {
-      this.#skipSpace();
-      if (this.#code() !== QUOTE) this.#fail();
-      this.#string();
-      this.#skipSpace();
-      this.#expect(COLON);
-      this.#value(depth + 1);
-      this.#skipSpace();
-      if (this.#code() === CLOSE_OBJECT) break;
-      this.#expect(COMMA);
+      this.skipSpace();
+      if (this.code() !== QUOTE) this.fail();
+      this.string();
+      this.skipSpace();
+      this.expect(COLON);
+      this.value(depth + 1);
+      this.skipSpace();
+      if (this.code() === CLOSE_OBJECT) break;
+      this.expect(COMMA);
     }
-    this.#at += 1;
+    this.at += 1;
   }
 
-  #elements(depth: number): void {
-    this.#skipSpace();
-    if (this.#code() === CLOSE_ARRAY) {
-      this.#at += 1;
+  private elements(depth: number): void {
+    this.skipSpace();
+    if (this.code() === CLOSE_ARRAY) {
+      this.at += 1;
       return;
     }
     for (;;) {
-      this.#value(depth + 1);
-      this.#skipSpace();
-      if (this.#code() === CLOSE_ARRAY) break;
-      this.#expect(COMMA);
+      this.value(depth + 1);
+      this.skipSpace();
+      if (this.code() === CLOSE_ARRAY) break;
+      this.expect(COMMA);
     }
-    this.#at += 1;
+    this.at += 1;
   }
 
-  #string(): void {
-    this.#at += 1;
+  private string(): void {
+    this.at += 1;
     for (;;) {
-      const code = this.#code();
+      const code = this.code();
       if (code === QUOTE) break;
-      if (Number.isNaN(code) || code < 0x20) this.#fail();
+      if (Number.isNaN(code) || code < 0x20) this.fail();
       if (code === BACKSLASH) {
-        this.#at += 1;
-        const escape = this.#code();
+        this.at += 1;
+        const escape = this.code();
         if (escape === 0x75) {
           for (let digit = 0; digit < 4; digit += 1) {
-            this.#at += 1;
-            if (!/^[0-9a-fA-F]$/.test(this.#text.charAt(this.#at))) this.#fail();
+            this.at += 1;
+            if (!/^[0-9a-fA-F]$/.test(this.text.charAt(this.at))) this.fail();
           }
         } else if (!SIMPLE_ESCAPES.has(escape)) {
-          this.#fail();
+          this.fail();
         }
       }
-      this.#at += 1;
+      this.at += 1;
     }
-    this.#at += 1;
+    this.at += 1;
   }
 
-  #number(): void {
-    if (this.#code() === MINUS) this.#at += 1;
-    if (this.#code() === ZERO) this.#at += 1;
-    else this.#digits();
-    if (this.#code() === DOT) {
-      this.#at += 1;
-      this.#digits();
+  private number(): void {
+    if (this.code() === MINUS) this.at += 1;
+    if (this.code() === ZERO) this.at += 1;
+    else this.digits();
+    if (this.code() === DOT) {
+      this.at += 1;
+      this.digits();
     }
-    if ((this.#code() | 0x20) === 0x65) {
-      this.#at += 1;
-      if (this.#code() === PLUS || this.#code() === MINUS) this.#at += 1;
-      this.#digits();
+    if ((this.code() | 0x20) === 0x65) {
+      this.at += 1;
+      if (this.code() === PLUS || this.code() === MINUS) this.at += 1;
+      this.digits();
     }
   }
 
   /** One digit or more. */
-  #digits(): void {
-    if (!isDigit(this.#code())) this.#fail();
-    while (isDigit(this.#code())) this.#at += 1;
+  private digits(): void {
+    if (!isDigit(this.code())) this.fail();
+    while (isDigit(this.code())) this.at += 1;
   }
 
-  #literal(): void {
-    const literal = LITERALS.find((word) => word.charCodeAt(0) === this.#code());
-    if (literal === undefined) this.#fail();
+  private literal(): void {
+    const literal = LITERALS.find((word) => word.charCodeAt(0) === this.code());
+    if (literal === undefined) this.fail();
     for (const character of literal) {
-      if (this.#text.charAt(this.#at) !== character) this.#fail();
-      this.#at += 1;
+      if (this.text.charAt(this.at) !== character) this.fail();
+      this.at += 1;
     }
   }
 
-  #expect(code: number): void {
-    if (this.#code() !== code) this.#fail();
-    this.#at += 1;
+  private expect(code: number): void {
+    if (this.code() !== code) this.fail();
+    this.at += 1;
   }
 
-  #skipSpace(): void {
-    for (let code = this.#code(); code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;) {
-      this.#at += 1;
-      code = this.#code();
+  private skipSpace(): void {
+    for (let code = this.code(); code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;) {
+      this.at += 1;
+      code = this.code();
     }
   }
 
   /** The code unit where the reader is; NaN past the end. */
-  #code(): number {
-    return this.#text.charCodeAt(this.#at);
+  private code(): number {
+    return this.text.charCodeAt(this.at);
   }
 
-  #fail(): never {
-    const found =
-      this.#at < this.#text.length ? String.fromCodePoint(this.#text.codePointAt(this.#at) as number) : null;
-    throw new Fault({ problem: 'syntax', at: this.#at, found });
+  private fail(): never {
+    const found = this.at < this.text.length ? String.fromCodePoint(this.text.codePointAt(this.at) as number) : null;
+    throw new Fault({ problem: 'syntax', at: this.at, found });
   }
 }
 

@@ -13,9 +13,11 @@ import {
   type ModuleErrorReply,
   type UnansweredReason,
 } from './callErrors.ts';
+import type { CallOptions } from './callOptions.ts';
 import { isNull, WebKestrinPage } from './pageClient.ts';
 
 export * from './callErrors.ts';
+export type { CallOptions } from './callOptions.ts';
 export type { PagePhase, PageState, WebKestrinPage } from './pageClient.ts';
 
 /** The module's window as the host holds it, for example an iframe's `contentWindow`. */
@@ -55,16 +57,6 @@ export interface WebKestrinClientOptions {
    * reject. 15 seconds unless given.
    */
   readyTimeoutMs?: number;
-}
-
-export interface CallOptions {
-  /**
-   * Gives up after this many milliseconds without a reply, counted from the
-   * call, waiting for the module included: a finite number above 0 and at
-   * most 2147483647 (the longest a browser timer waits), or left out to wait
-   * as long as the module is there.
-   */
-  timeoutMs?: number;
 }
 
 /** The longest delay a browser's `setTimeout` keeps: a longer one fires at once. */

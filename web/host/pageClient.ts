@@ -1,6 +1,6 @@
 import { PAGE_PHASES, PAGE_STATE_METHOD, type PageCommand, type PageState } from '../../src/link/hostProtocol.ts';
 
-import type { CallOptions } from './WebKestrinClient.ts';
+import type { CallOptions } from './callOptions.ts';
 
 export type { PageState, PagePhase } from '../../src/link/hostProtocol.ts';
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import type { FakeNativeChannel } from '../../platform/channel/__mocks__/NativeWebKestrinChannel';
 import * as binding from '../../platform/channel/binding';
-import { MethodChannel } from '../../platform/channel/methodChannel';
+import { MethodChannel } from '../../platform/channel/resultChannel';
 import NativeWebKestrinChannel from '../../platform/channel/NativeWebKestrinChannel';
 import { runApp } from '../../platform/root/runApp';
 import { main } from '../main';

@@ -22,66 +22,66 @@ export interface ReceivedCall<ReplyTo> {
  * escaped and cut short, since the name is whatever the host sent.
  */
 export class CallRouter<ReplyTo> implements Messenger {
-  readonly #servedChannels: ReadonlySet<string>;
-  readonly #send: (call: ReceivedCall<ReplyTo>, reply: MethodReply) => void;
-  readonly #handlers = new Map<string, CallHandler>();
-  readonly #waiting = new Map<string, ReceivedCall<ReplyTo>[]>();
+  private readonly servedChannels: ReadonlySet<string>;
+  private readonly send: (call: ReceivedCall<ReplyTo>, reply: MethodReply) => void;
+  private readonly handlers = new Map<string, CallHandler>();
+  private readonly waiting = new Map<string, ReceivedCall<ReplyTo>[]>();
 
   constructor(servedChannels: readonly string[], send: (call: ReceivedCall<ReplyTo>, reply: MethodReply) => void) {
-    this.#servedChannels = new Set(servedChannels);
-    this.#send = send;
+    this.servedChannels = new Set(servedChannels);
+    this.send = send;
   }
 
   setCallHandler(channel: string, handler: CallHandler | null): void {
-    if (!this.#servedChannels.has(channel)) {
-      throw new Error(`Cannot handle calls on ${quote(channel)}: this transport serves only ${this.#servedList()}.`);
+    if (!this.servedChannels.has(channel)) {
+      throw new Error(`Cannot handle calls on ${quote(channel)}: this transport serves only ${this.servedList()}.`);
     }
     if (handler === null) {
-      this.#handlers.delete(channel);
+      this.handlers.delete(channel);
       return;
     }
-    this.#handlers.set(channel, handler);
+    this.handlers.set(channel, handler);
     // Waiting calls run a microtask later, so that the object registering the
     // handler has finished constructing itself before its first call.
-    if (this.#waiting.has(channel)) queueMicrotask(() => this.#deliverWaiting(channel));
+    if (this.waiting.has(channel)) queueMicrotask(() => this.deliverWaiting(channel));
   }
 
   route(call: ReceivedCall<ReplyTo>): void {
-    if (!this.#servedChannels.has(call.channel)) {
-      this.#refuse(call);
+    if (!this.servedChannels.has(call.channel)) {
+      this.refuse(call);
       return;
     }
-    const handler = this.#handlers.get(call.channel);
-    const waiting = this.#waiting.get(call.channel);
+    const handler = this.handlers.get(call.channel);
+    const waiting = this.waiting.get(call.channel);
     if (handler === undefined || waiting !== undefined) {
-      if (waiting === undefined) this.#waiting.set(call.channel, [call]);
+      if (waiting === undefined) this.waiting.set(call.channel, [call]);
       else waiting.push(call);
       return;
     }
-    this.#answer(call, handler);
+    this.answer(call, handler);
   }
 
-  #deliverWaiting(channel: string): void {
-    const waiting = this.#waiting.get(channel) ?? [];
+  private deliverWaiting(channel: string): void {
+    const waiting = this.waiting.get(channel) ?? [];
     while (waiting.length > 0) {
-      const handler = this.#handlers.get(channel);
+      const handler = this.handlers.get(channel);
       // A handler may unregister itself; the rest of the calls then wait for the next one.
       if (handler === undefined) return;
-      this.#answer(waiting.shift() as ReceivedCall<ReplyTo>, handler);
+      this.answer(waiting.shift() as ReceivedCall<ReplyTo>, handler);
     }
-    this.#waiting.delete(channel);
+    this.waiting.delete(channel);
   }
 
-  #refuse(call: ReceivedCall<ReplyTo>): void {
+  private refuse(call: ReceivedCall<ReplyTo>): void {
     const failure = new Error(
-      `The module does not serve the channel ${quote(call.channel)}: it serves only ${this.#servedList()}.`,
+      `The module does not serve the channel ${quote(call.channel)}: it serves only ${this.servedList()}.`,
     );
     // Sent a microtask later, as every other reply is: never from inside route().
-    queueMicrotask(() => this.#send(call, errorReply(failure)));
+    queueMicrotask(() => this.send(call, errorReply(failure)));
   }
 
-  #servedList(): string {
-    return [...this.#servedChannels].map(quote).join(', ');
+  private servedList(): string {
+    return [...this.servedChannels].map(quote).join(', ');
   }
 
   /**
@@ -90,7 +90,7 @@ export class CallRouter<ReplyTo> implements Messenger {
    * and `return await`: the promises those add between a handler and its
    * reply cost a host call on a real transport a tenth of its time.
    */
-  #answer(call: ReceivedCall<ReplyTo>, handler: CallHandler): void {
+  private answer(call: ReceivedCall<ReplyTo>, handler: CallHandler): void {
     let replied: Promise<MethodReply>;
     try {
       replied = handler(call.call);
@@ -99,8 +99,8 @@ export class CallRouter<ReplyTo> implements Messenger {
       replied = Promise.reject(failure);
     }
     replied.then(
-      (reply) => this.#send(call, reply),
-      (failure: unknown) => this.#send(call, errorReply(failure)),
+      (reply) => this.send(call, reply),
+      (failure: unknown) => this.send(call, errorReply(failure)),
     );
   }
 }

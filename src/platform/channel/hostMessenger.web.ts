@@ -50,56 +50,56 @@ export function createHostMessenger(servedChannels: readonly string[], moduleWin
  * too, without a reply: without a well-formed call there is nobody to answer.
  */
 class ParentWindowMessenger implements Messenger {
-  readonly #host: MessageTarget;
-  readonly #router: CallRouter<ReplyAddress>;
+  private readonly host: MessageTarget;
+  private readonly router: CallRouter<ReplyAddress>;
   // Names this start of the module, which ends when its page is left.
-  readonly #startId = Math.random().toString(36).slice(2);
-  #takesCalls = false;
+  private readonly startId = Math.random().toString(36).slice(2);
+  private takesCalls = false;
   // The first channel the module opens names the announcement; a host asks on it whether the module is there.
-  #channel = '';
+  private channel = '';
 
   constructor(servedChannels: readonly string[], moduleWindow: ModuleWindow) {
-    this.#host = moduleWindow.parent;
-    this.#router = new CallRouter(servedChannels, sendReply);
+    this.host = moduleWindow.parent;
+    this.router = new CallRouter(servedChannels, sendReply);
     // The module lives as long as its window, so the listeners are never removed.
     moduleWindow.addEventListener('message', (event) => {
-      if (event.source === this.#host) this.#receive(event);
+      if (event.source === this.host) this.receive(event);
     });
     moduleWindow.addEventListener('pagehide', (event) => {
       // A page kept for the back button is frozen with its host, and may come back as it was.
-      if (event.persisted || !this.#takesCalls) return;
-      const leaving: LeavingMessage = { channel: this.#channel, leaving: true, startId: this.#startId };
-      this.#host.postMessage(leaving, '*');
+      if (event.persisted || !this.takesCalls) return;
+      const leaving: LeavingMessage = { channel: this.channel, leaving: true, startId: this.startId };
+      this.host.postMessage(leaving, '*');
     });
   }
 
   setCallHandler(channel: string, handler: CallHandler | null): void {
-    this.#router.setCallHandler(channel, handler);
-    if (handler === null || this.#takesCalls) return;
+    this.router.setCallHandler(channel, handler);
+    if (handler === null || this.takesCalls) return;
     // Announced once per start: a handler registered again is the same start,
     // and a second announcement would tell the host its calls were lost.
-    this.#takesCalls = true;
-    this.#channel = channel;
-    this.#announce();
+    this.takesCalls = true;
+    this.channel = channel;
+    this.announce();
   }
 
   // The module learns the host's origin only from its calls, so the
   // announcement, which carries nothing but the channel's name and the start's id, goes to any.
-  #announce(): void {
-    const ready: ReadyMessage = { channel: this.#channel, ready: true, startId: this.#startId };
-    this.#host.postMessage(ready, '*');
+  private announce(): void {
+    const ready: ReadyMessage = { channel: this.channel, ready: true, startId: this.startId };
+    this.host.postMessage(ready, '*');
   }
 
-  #receive(event: MessageEvent): void {
+  private receive(event: MessageEvent): void {
     if (isAskReady(event.data)) {
       // Before the module takes calls there is nothing to say: its announcement is still to come.
-      if (this.#takesCalls && event.data.channel === this.#channel) this.#announce();
+      if (this.takesCalls && event.data.channel === this.channel) this.announce();
       return;
     }
     const call = readReceivedCall(event);
     if (call === undefined) return;
     if (event.origin === 'null') sendReply(call, errorReply(new Error(UNADDRESSABLE_HOST_MESSAGE)), '*');
-    else this.#router.route(call);
+    else this.router.route(call);
   }
 }
 

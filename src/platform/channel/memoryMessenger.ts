@@ -9,24 +9,24 @@ import type { CallHandler, MethodReply, Messenger } from './messenger';
  * `servedChannels` gets an error reply.
  */
 export class MemoryMessenger implements Messenger {
-  readonly #router: CallRouter<(reply: MethodReply) => void>;
-  readonly #handled = new Set<string>();
+  private readonly router: CallRouter<(reply: MethodReply) => void>;
+  private readonly handled = new Set<string>();
 
   constructor(servedChannels: readonly string[]) {
-    this.#router = new CallRouter(servedChannels, ({ replyTo }, reply) => replyTo(reply));
+    this.router = new CallRouter(servedChannels, ({ replyTo }, reply) => replyTo(reply));
   }
 
   setCallHandler(channel: string, handler: CallHandler | null): void {
-    this.#router.setCallHandler(channel, handler);
-    if (handler === null) this.#handled.delete(channel);
-    else this.#handled.add(channel);
+    this.router.setCallHandler(channel, handler);
+    if (handler === null) this.handled.delete(channel);
+    else this.handled.add(channel);
   }
 
   hasHandler(channel: string): boolean {
-    return this.#handled.has(channel);
+    return this.handled.has(channel);
   }
 
   invokeMethod(channel: string, method: string, argument?: unknown): Promise<MethodReply> {
-    return new Promise((resolve) => this.#router.route({ channel, call: { method, argument }, replyTo: resolve }));
+    return new Promise((resolve) => this.router.route({ channel, call: { method, argument }, replyTo: resolve }));
   }
 }

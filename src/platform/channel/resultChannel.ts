@@ -7,29 +7,50 @@ import {
   type ReplyValue,
 } from './messenger';
 
-/** Answers one call with a value, at once or later; a failure becomes the call's error reply. */
-export type ResultCallHandler = (call: MethodCall) => Promise<ReplyValue> | ReplyValue;
+/**
+ * Answers one call, at once or later, with a value or with nothing, which
+ * the reply carries as null; a failure becomes the call's error reply.
+ */
+export type ResultCallHandler<Value extends ReplyValue | void = ReplyValue> = (
+  call: MethodCall,
+) => Promise<Value> | Value;
 
 /**
- * A named channel to the host whose success replies carry the handler's
- * value. It turns the handler's outcome into exactly one reply per call,
- * however long the handler takes to settle.
+ * A named two-way channel to the host. It turns its handler's outcome into
+ * exactly one reply per call, however long the handler takes to settle:
+ * success with the handler's value, or an error with code "error", the
+ * failure's message and no details.
  */
-export class ResultChannel {
+export class ResultChannel<Value extends ReplyValue | void = ReplyValue> {
   readonly name: string;
-  readonly #messenger: Messenger;
+  private readonly messenger: Messenger;
 
   constructor(name: string, messenger: Messenger = getDefaultMessenger()) {
     this.name = name;
-    this.#messenger = messenger;
+    this.messenger = messenger;
   }
 
-  setMethodCallHandler(handler: ResultCallHandler | null): void {
-    this.#messenger.setCallHandler(this.name, handler === null ? null : (call) => answer(call, handler));
+  setMethodCallHandler(handler: ResultCallHandler<Value> | null): void {
+    this.messenger.setCallHandler(this.name, handler === null ? null : (call) => answer(call, handler));
   }
 }
 
-function answer(call: MethodCall, handler: ResultCallHandler): Promise<MethodReply> {
+/** The first channel's handler, which completes with no value. */
+export type MethodCallHandler = ResultCallHandler<void>;
+
+/** The first channel: a `ResultChannel` whose success replies all hold null. */
+export type MethodChannel = ResultChannel<void>;
+export const MethodChannel = ResultChannel<void>;
+
+// One reply object for every success without a value, as most replies are.
+const SUCCESS: MethodReply = Object.freeze({ result: null });
+
+// Written with one `then` rather than async and await: a host call is cheap
+// work, and every extra promise on its way is a visible share of its cost.
+function answer<Value extends ReplyValue | void>(
+  call: MethodCall,
+  handler: ResultCallHandler<Value>,
+): Promise<MethodReply> {
   try {
     return Promise.resolve(handler(call)).then(succeeded, errorReply);
   } catch (failure) {
@@ -37,6 +58,6 @@ function answer(call: MethodCall, handler: ResultCallHandler): Promise<MethodRep
   }
 }
 
-function succeeded(result: ReplyValue): MethodReply {
-  return { result };
+function succeeded(result: ReplyValue | void): MethodReply {
+  return result === undefined || result === null ? SUCCESS : { result };
 }

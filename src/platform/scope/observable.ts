@@ -5,14 +5,14 @@ export type Listener = () => void;
  * view watches.
  */
 export class Observable {
-  readonly #listeners = new Set<Listener>();
+  private readonly listeners = new Set<Listener>();
 
   addListener(listener: Listener): void {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    this.#listeners.delete(listener);
+    this.listeners.delete(listener);
   }
 
   /** Adds `listener` and returns the function that removes it again. */
@@ -27,8 +27,8 @@ export class Observable {
    * removed during the round is not called in it any more.
    */
   notifyListeners(): void {
-    for (const listener of [...this.#listeners]) {
-      if (this.#listeners.has(listener)) listener();
+    for (const listener of [...this.listeners]) {
+      if (this.listeners.has(listener)) listener();
     }
   }
 }

@@ -10,21 +10,21 @@ export const { NATIVE_MODULE_NAME } =
  */
 export class FakeNativeChannel {
   readonly replies: { callId: number; envelope: HostMethodReply }[] = [];
-  readonly #listeners = new Set<(call: HostMethodCall) => void>();
-  readonly #held: HostMethodCall[] = [];
-  #listening = false;
-  #nextCallId = 1;
+  private readonly listeners = new Set<(call: HostMethodCall) => void>();
+  private readonly held: HostMethodCall[] = [];
+  private listening = false;
+  private nextCallId = 1;
 
   readonly onMethodCall: Spec['onMethodCall'] = (listener) => {
-    this.#listeners.add(listener);
-    const remove = () => void this.#listeners.delete(listener);
+    this.listeners.add(listener);
+    const remove = () => void this.listeners.delete(listener);
     // Only `remove` of the subscription matters to the module.
     return { remove } as ReturnType<Spec['onMethodCall']>;
   };
 
   startListening(): void {
-    this.#listening = true;
-    this.#held.splice(0).forEach((call) => this.#emit(call));
+    this.listening = true;
+    this.held.splice(0).forEach((call) => this.emit(call));
   }
 
   reply(callId: number, envelope: HostMethodReply): void {
@@ -32,22 +32,22 @@ export class FakeNativeChannel {
   }
 
   get listenerCount(): number {
-    return this.#listeners.size;
+    return this.listeners.size;
   }
 
   /** Forgets every listener, held call and reply, as a host would on a fresh engine. */
   reset(): void {
     this.replies.length = 0;
-    this.#listeners.clear();
-    this.#held.length = 0;
-    this.#listening = false;
+    this.listeners.clear();
+    this.held.length = 0;
+    this.listening = false;
   }
 
   /** Sends one call and returns its id. */
   send(channel: string, method: string, argument?: unknown): number {
-    const call = { channel, callId: this.#nextCallId++, method, argument };
-    if (this.#listening) this.#emit(call);
-    else this.#held.push(call);
+    const call = { channel, callId: this.nextCallId++, method, argument };
+    if (this.listening) this.emit(call);
+    else this.held.push(call);
     return call.callId;
   }
 
@@ -57,8 +57,8 @@ export class FakeNativeChannel {
     return this.replies.find((reply) => reply.callId === callId)?.envelope;
   }
 
-  #emit(call: HostMethodCall): void {
-    this.#listeners.forEach((listener) => listener(call));
+  private emit(call: HostMethodCall): void {
+    this.listeners.forEach((listener) => listener(call));
   }
 }
 

@@ -2,7 +2,7 @@ import type { FakeNativeChannel } from '../__mocks__/NativeWebKestrinChannel';
 import { initializeBinding } from '../binding';
 import { MemoryMessenger } from '../memoryMessenger';
 import { getDefaultMessenger } from '../messenger';
-import { MethodChannel } from '../methodChannel';
+import { MethodChannel } from '../resultChannel';
 import NativeWebKestrinChannel from '../NativeWebKestrinChannel';
 
 jest.mock('../NativeWebKestrinChannel');

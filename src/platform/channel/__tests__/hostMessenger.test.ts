@@ -1,7 +1,7 @@
 import type { FakeNativeChannel } from '../__mocks__/NativeWebKestrinChannel';
 import { createHostMessenger } from '../hostMessenger';
 import { BROKEN_HANDLERS } from '../testing/brokenHandlers';
-import { MethodChannel } from '../methodChannel';
+import { MethodChannel } from '../resultChannel';
 import NativeWebKestrinChannel from '../NativeWebKestrinChannel';
 
 jest.mock('../NativeWebKestrinChannel');

@@ -1,5 +1,5 @@
 import { MemoryMessenger } from '../memoryMessenger';
-import { MethodChannel } from '../methodChannel';
+import { MethodChannel } from '../resultChannel';
 
 const CHANNEL = 'com.mivolen.web.kestrin/channel';
 
