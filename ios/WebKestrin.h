@@ -48,8 +48,8 @@ NS_SWIFT_UI_ACTOR
 @property (class, nonatomic, readonly) WebKestrin *shared;
 
 /// Shows `url`, also while another page is on show; the empty string removes the page. The
-/// completion succeeds once the module has taken the link, and fails with the module's message
-/// if it refused it (a link it does not show, for instance).
+/// completion succeeds once the module has taken the link. A link the module will not load (a
+/// scheme other than http and https) is taken all the same, and the page state then reads failed.
 - (void)showLink:(NSString *)url completion:(nullable WebKestrinCompletion)completion NS_SWIFT_NAME(showLink(_:completion:));
 
 /// The height, in points, of the part of the module's view that the on-screen keyboard covers;

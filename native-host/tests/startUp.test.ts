@@ -6,8 +6,8 @@ import { APP_NAME, loadModule, PAGE, PLATFORMS, startModule } from './session.ts
 
 const MISSING_HOST_MESSAGE =
   'WebKestrin cannot reach its host: no native module named "WebKestrinChannel" is linked. ' +
-  'The host app must register a TurboModule "WebKestrinChannel" that implements ' +
-  'src/platform/channel/NativeWebKestrinChannel.ts (see docs/native-host.md).';
+  "The app must link the web-kestrin package's native side, as React Native's autolinking does " +
+  '(see docs/native-host.md).';
 
 for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle`, () => {

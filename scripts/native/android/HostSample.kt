@@ -2,6 +2,7 @@
 // public API: it names no React Native type. Not shipped.
 package com.example.review
 
+import android.content.Intent
 import android.os.Bundle
 import android.util.Log
 import androidx.activity.ComponentActivity
@@ -29,6 +30,12 @@ class ReviewActivity : ComponentActivity() {
             back.isEnabled = state.canGoBack
             title = state.title ?: ""
         }
+    }
+
+    // The page's file chooser takes the files it was given from here.
+    override fun onActivityResult(requestCode: Int, resultCode: Int, data: Intent?) {
+        super.onActivityResult(requestCode, resultCode, data)
+        WebKestrin.onActivityResult(this, requestCode, resultCode, data)
     }
 
     override fun onDestroy() {

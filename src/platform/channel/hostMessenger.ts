@@ -12,8 +12,8 @@ export function createHostMessenger(servedChannels: readonly string[]): Messenge
   if (native === null) {
     throw new Error(
       `WebKestrin cannot reach its host: no native module named "${NATIVE_MODULE_NAME}" is linked. ` +
-        `The host app must register a TurboModule "${NATIVE_MODULE_NAME}" that implements ` +
-        'src/platform/channel/NativeWebKestrinChannel.ts (see docs/native-host.md).',
+        "The app must link the web-kestrin package's native side, as React Native's autolinking does " +
+        '(see docs/native-host.md).',
     );
   }
   const router = new CallRouter<number>(servedChannels, ({ replyTo }, reply) => native.reply(replyTo, reply));

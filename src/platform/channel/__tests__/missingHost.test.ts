@@ -18,7 +18,7 @@ describe('a host without the native channel module', () => {
 
     expect(() => initializeBinding(['com.mivolen.web.kestrin/channel'])).toThrow(
       `WebKestrin cannot reach its host: no native module named "${moduleName}" is linked. ` +
-        `The host app must register a TurboModule "${moduleName}"`,
+        "The app must link the web-kestrin package's native side",
     );
     expect(getDefaultMessenger()).toBeInstanceOf(MemoryMessenger);
   });

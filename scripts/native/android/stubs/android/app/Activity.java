@@ -1,6 +1,7 @@
 package android.app;
 
 import android.content.ContextWrapper;
+import android.content.Intent;
 import android.os.Bundle;
 import android.view.View;
 import android.view.Window;
@@ -13,6 +14,8 @@ public abstract class Activity extends ContextWrapper {
   protected void onCreate(Bundle savedInstanceState) {}
 
   protected void onDestroy() {}
+
+  protected void onActivityResult(int requestCode, int resultCode, Intent data) {}
 
   public void setContentView(View view) {}
 

@@ -2,6 +2,7 @@ package com.mivolen.web.kestrin
 
 import android.app.Activity
 import android.app.Application
+import android.content.Intent
 import android.os.Bundle
 import android.view.View
 import com.facebook.react.ReactHost
@@ -26,6 +27,11 @@ internal object ReactRuntime {
         activity.application.registerActivityLifecycleCallbacks(Lifecycle(activity, host, surface))
         host.onHostResume(activity)
         return checkNotNull(surface.view) { "React Native made no view for the WebKestrin surface." }
+    }
+
+    /** Before the first view, React Native started no activity, so there is no result of its own to take. */
+    fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?) {
+        reactHost?.onActivityResult(activity, requestCode, resultCode, data)
     }
 
     private fun start(application: Application, packages: List<ReactPackage>): ReactHost {

@@ -1,6 +1,7 @@
 package com.mivolen.web.kestrin
 
 import android.app.Activity
+import android.content.Intent
 import android.os.Handler
 import android.os.Looper
 import android.util.Log
@@ -34,6 +35,17 @@ object WebKestrin {
     fun createView(activity: Activity): View {
         onMainThread("createView")
         return ReactRuntime.createView(activity) { AutolinkedPackages.of(activity.application) }
+    }
+
+    /**
+     * Hands [activity]'s results on to the page: the web view's file chooser (`<input type="file">`)
+     * takes the chosen files from the result of the chooser it started. Call it from the
+     * Activity's `onActivityResult`; results of the app's own requests pass through untouched.
+     */
+    @JvmStatic
+    fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?) {
+        onMainThread("onActivityResult")
+        ReactRuntime.onActivityResult(activity, requestCode, resultCode, data)
     }
 
     /** Shows [url], loading it afresh even while a page is on show; `""` removes the page. */
