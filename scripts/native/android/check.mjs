@@ -16,6 +16,45 @@ import { fencedBlocks } from '../../tests/markdownPaths.mjs';
 import { generateForAndroidLibrary } from '../codegen.mjs';
 
 const run = promisify(execFile);
+
+/** Mistakes a change could make in the shipped Kotlin, each of which the compile must refuse. */
+const MISTAKES = [
+  {
+    name: 'a wrong override of a spec method',
+    file: 'WebKestrinChannelModule.kt',
+    from: 'override fun reply(callId: Double,',
+    to: 'override fun reply(callId: Int,',
+    says: /'reply' overrides nothing/i,
+  },
+  {
+    name: 'a misspelt spec method',
+    file: 'WebKestrinChannelModule.kt',
+    from: 'override fun startListening()',
+    to: 'override fun startListenin()',
+    says: /does not implement abstract base class member:\s+fun startListening\(\): Unit/i,
+  },
+  {
+    name: 'a misspelt emitter',
+    file: 'WebKestrinChannelModule.kt',
+    from: 'emitOnMethodCall(',
+    to: 'emitOnMethodCal(',
+    says: /unresolved reference 'emitOnMethodCal'/i,
+  },
+  {
+    name: 'a ReactModuleInfo without one of its arguments',
+    file: 'WebKestrinPackage.kt',
+    from: '                isTurboModule = true,\n',
+    to: '',
+    says: /no value passed for parameter 'isTurboModule'/i,
+  },
+  {
+    name: "a wrong argument to React Native's host",
+    file: 'ReactRuntime.kt',
+    from: 'useDevSupport = false',
+    to: 'useDevSupport = "no"',
+    says: /argument type mismatch: actual type is 'String', but 'Boolean' was expected/i,
+  },
+];
 const require = createRequire(path.join(projectRoot, 'package.json'));
 const here = path.join(projectRoot, 'scripts', 'native', 'android');
 const stubs = path.join(here, 'stubs');
@@ -59,20 +98,22 @@ const declarations = await cached(
 const main = kotlinFiles(path.join(library, 'main', ownPackage));
 const testFiles = kotlinFiles(path.join(library, 'test', ownPackage));
 const classes = path.join(output, 'library');
-await rm(classes, { recursive: true, force: true });
-await kotlin([
+const libraryCompile = (destination, files) => [
   '-Werror',
-  ...['-d', classes],
+  ...['-d', destination],
   ...['-cp', [reactNative, declarations, ...DEBIAN_JARS, ...JUNIT_JARS].join(path.delimiter)],
   javaRoots(path.join(declarations, 'stubs'), path.join(spec, 'java')),
-  ...main,
-  ...testFiles,
-]);
+  ...files,
+];
+await rm(classes, { recursive: true, force: true });
+await kotlin(libraryCompile(classes, [...main, ...testFiles]));
 step(`${main.length} library files and ${testFiles.length} test files compiled`);
 
 // A host's screen, and the Kotlin that docs/native-host.md shows a host, compiled as an app's code is,
 // against the library's public API only; they may name no React Native type. Meanwhile the host
-// logic's tests run, with no React Native and no Android stub on the class path.
+// logic's tests run, with no React Native and no Android stub on the class path. And since a compile
+// would also pass on sources that checked nothing, each mistake of MISTAKES, made in a copy of the
+// library, must fail it with its own message.
 const hostCode = [path.join(here, 'HostSample.kt'), ...(await hostCodeOnThePage())];
 for (const file of hostCode) {
   const reactNativeImports = readFileSync(file, 'utf8').match(/^import com\.facebook\..*$/gm);
@@ -80,7 +121,10 @@ for (const file of hostCode) {
 }
 const testClasses = testFiles.map((file) => `com.mivolen.web.kestrin.${path.basename(file, '.kt')}`);
 const classPath = [classes, kotlinStdlib, ...JUNIT_JARS, debianJar('com.android.json')].join(path.delimiter);
-const [, code] = await Promise.all([
+const [, , code] = await Promise.all([
+  Promise.all(MISTAKES.map(mistakeFails)).then(() =>
+    step(`${MISTAKES.length} mistakes in the library's files each failed the compile`),
+  ),
   kotlin(['-Werror', '-d', path.join(output, 'host-sample'), '-cp', classes, javaRoots(), ...hostCode]).then(() =>
     step("a host's screen compiled against the public API"),
   ),
@@ -95,6 +139,35 @@ const [, code] = await Promise.all([
 ]);
 step('tests run');
 process.exitCode = code;
+
+/**
+ * Makes `mistake` in a copy of the library's main files: in `file`, `from` (which must occur once)
+ * becomes `to`; kotlinc must refuse the copy and say `says`.
+ */
+async function mistakeFails({ name, file, from, to, says }, index) {
+  const copy = path.join(output, 'mistakes', String(index));
+  await rm(copy, { recursive: true, force: true });
+  await mkdir(copy, { recursive: true });
+  const files = await Promise.all(
+    main.map(async (source) => {
+      let text = readFileSync(source, 'utf8');
+      if (path.basename(source) === file) {
+        if (text.split(from).length !== 2) fail(`${file} does not hold "${from}" once, for the mistake "${name}"`);
+        text = text.replace(from, to);
+      }
+      const copied = path.join(copy, path.basename(source));
+      await writeFile(copied, text);
+      return copied;
+    }),
+  );
+  const said = await run(kotlinc, ['-jvm-target', '17', ...libraryCompile(path.join(copy, 'classes'), files)], {
+    maxBuffer: 64 * 1024 * 1024,
+  }).then(
+    () => fail(`${name} (${file}) compiled: the check would not catch it`),
+    (error) => error.stderr ?? '',
+  );
+  if (!says.test(said)) fail(`${name} (${file}) failed, but without saying ${says}:\n${said}`);
+}
 
 /** The Kotlin listings of docs/native-host.md's "Show the module", each written to a file of its own. */
 async function hostCodeOnThePage() {
