@@ -8,3 +8,11 @@
  * sees, a first load that has not fired it by then is a web resource error.
  */
 export const LOAD_BOUND_MS = 10_000;
+
+/**
+ * How long the overlay waits for a load's finish once its main document has
+ * been parsed and painted (the page script's "ready"): after that the painted
+ * page is shown, while anything it still loads (an ad's frame that never
+ * ends, say) goes on behind it.
+ */
+export const PAINTED_WAIT_MS = 1000;
