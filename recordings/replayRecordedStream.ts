@@ -9,22 +9,29 @@ import { LOAD_BOUND_MS } from '../src/platform/ui/loadBound.ts';
 import type { PageLooks } from '../src/platform/ui/testing/replayEventStream.ts';
 import type { WebViewEventName } from '../src/platform/ui/testing/webViewEventPayloads.ts';
 import { linkSource } from '../src/platform/ui/webViewSource.ts';
+import type { PageState } from '../src/link/hostProtocol.ts';
 import type { RecordedEvent, RecordedStream } from './recordedStream.ts';
 
 /** The module's page as one kind of test drives and reads it, with a clock of its own. */
 export interface TimedPage {
-  /** Delivers the event to the web view on show, where the native side sends it. */
+  /** Delivers the event to the web view on show, where the native side sends it (a topMessage as the page's message). */
   deliver(event: RecordedEvent): Promise<void> | void;
   /** Lets `ms` pass on the page's clock, and the page act on what comes due. */
   advance(ms: number): Promise<void> | void;
   looks(): PageLooks;
   /** The console lines printed since the web view was created. */
   printed(): readonly string[];
+  /** The page state the host was told last. */
+  told(): Promise<PageState> | PageState;
 }
+
+/** What the host is told of the page, less its version and its error's words. */
+export type ToldPage = Pick<PageState, 'phase' | 'url' | 'title' | 'canGoBack' | 'canGoForward'>;
 
 export interface RecordedOutcome extends PageLooks {
   /** Console lines printed, one for each error the module reported. */
   readonly lines: number;
+  readonly page: ToldPage;
 }
 
 /** Long enough after a load's end for the overlay's fade to end and its layer to leave. */
@@ -56,7 +63,11 @@ export async function replayRecordedStream(
     }
   }
   await page.advance(LOAD_BOUND_MS + FADE_ALLOWANCE_MS);
-  return { shown: { ...page.looks(), lines: page.printed().length }, expected };
+  const { phase, url, title, canGoBack, canGoForward } = await page.told();
+  return {
+    shown: { ...page.looks(), lines: page.printed().length, page: { phase, url, title, canGoBack, canGoForward } },
+    expected,
+  };
 }
 
 function refused(stream: RecordedStream): boolean {
@@ -75,16 +86,30 @@ function deliveredEvents(stream: RecordedStream): RecordedEvent[] {
   return delivered;
 }
 
+const NOTHING_TOLD = { url: null, title: null, canGoBack: false, canGoForward: false } as const;
+
 /**
  * Every load ends, and the web view is opaque wherever the engine committed
  * a page of the web's, or had shown one before; the module shows none for a
- * link it refuses, or once the web process died too often.
+ * link it refuses, or once the web process died too often. The host is told
+ * what the engine shows at the end: its committed address, the page's title,
+ * its history, and a phase by what is on screen.
  */
 export function expectedOutcome(stream: RecordedStream): RecordedOutcome {
-  if (refused(stream)) return { overlay: 'hidden', webView: 'absent', lines: 1 };
+  if (refused(stream)) {
+    return { overlay: 'hidden', webView: 'absent', lines: 1, page: { phase: 'failed', ...NOTHING_TOLD } };
+  }
   const lines = deliveredEvents(stream).filter((event) => LINE_EVENTS.has(event.type)).length;
-  if (stream.engineFacts.processLosses >= MAX_LOST_WEB_PROCESSES)
-    return { overlay: 'hidden', webView: 'absent', lines };
-  const { committed, shownBefore } = stream.engineFacts;
-  return { overlay: 'hidden', webView: committed || shownBefore ? 'opaque' : 'transparent', lines };
+  if (stream.engineFacts.processLosses >= MAX_LOST_WEB_PROCESSES) {
+    return { overlay: 'hidden', webView: 'absent', lines, page: { phase: 'gaveUp', ...NOTHING_TOLD } };
+  }
+  const { committed, shownBefore, end } = stream.engineFacts;
+  const phase = end.lastLoadFailed || end.shows === 'errorPage' ? 'failed' : end.shows === 'page' ? 'shown' : 'ended';
+  const { url, title, canGoBack, canGoForward } = end;
+  return {
+    overlay: 'hidden',
+    webView: committed || shownBefore ? 'opaque' : 'transparent',
+    lines,
+    page: { phase, url, title, canGoBack, canGoForward },
+  };
 }

@@ -4,16 +4,19 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { recordedStreams, streamTitle } from '../../recordings/recordedFixtures.ts';
 import { replayRecordedStream, type TimedPage } from '../../recordings/replayRecordedStream.ts';
-import type { NativeHost } from '../nativeHost.ts';
-import type { Surface } from '../surface.ts';
 import { overlayLooks, webViewLooks } from './pageLooks.ts';
-import { call, PLATFORMS, startModule } from './session.ts';
+import { watchPage, type PageWatch } from './pageWatch.ts';
+import { call, PLATFORMS, startModule, type SurfaceSession } from './session.ts';
 
 /** The module's page on the simulated host's virtual clock; each event goes to the web view on show. */
-function timedPage(host: NativeHost, surface: Surface): TimedPage {
+function timedPage(session: SurfaceSession, watch: PageWatch): TimedPage {
+  const { host, surface } = session;
   const logged = host.logs.length;
   return {
-    deliver: ({ type, nativeEvent }) => host.sendWebViewEvents(surface.get('web-view'), [{ type, ...nativeEvent }]),
+    deliver: ({ type, nativeEvent }) =>
+      type === 'topMessage'
+        ? host.sendPageMessage(surface.get('web-view'), nativeEvent)
+        : host.sendWebViewEvents(surface.get('web-view'), [{ type, ...nativeEvent }]),
     advance: (ms) => host.advance(ms),
     looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, surface.find('web-view')) }),
     // The module's own lines, without react-native-webview's warnings.
@@ -22,6 +25,12 @@ function timedPage(host: NativeHost, surface: Surface): TimedPage {
         .slice(logged)
         .filter((line) => line.level < 2)
         .map((line) => line.message),
+    told: async () => {
+      await watch.update();
+      const last = watch.seen.at(-1);
+      assert.ok(last !== undefined, 'the host was told no page state');
+      return last;
+    },
   };
 }
 
@@ -31,8 +40,9 @@ for (const platform of PLATFORMS) {
       test(streamTitle(stream), async (t) => {
         // react-native-webview warns of an address its whitelist refuses that no other app opens.
         const session = await startModule(t, { platform, toleratedWarnings: /^Can't open url: / });
-        const page = timedPage(session.host, session.surface);
+        const watch = watchPage(session);
         await call(session, 'webLink', stream.address);
+        const page = timedPage(session, watch);
 
         const { shown, expected } = await replayRecordedStream(stream, page);
         assert.deepEqual(shown, expected);

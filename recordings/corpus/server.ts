@@ -5,11 +5,17 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface CorpusServer {
-  readonly origin: string;
-  readonly otherOrigin: string;
+/** How the recorders turn a case's link into a live address, and live addresses in what they recorded back. */
+export interface LinkResolver {
   /** A case's link as a live address. */
   resolve(link: string): string;
+  /** A recorded text with every live address written as the fixtures have it. */
+  placeholder(address: string): string;
+}
+
+export interface CorpusServer extends LinkResolver {
+  readonly origin: string;
+  readonly otherOrigin: string;
   /** A recorded text with every live address written as http://corpus.test, http://other.corpus.test or http://corpus.test:1. */
   placeholder(address: string): string;
   close(): Promise<void>;

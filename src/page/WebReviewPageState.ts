@@ -51,6 +51,9 @@ export type LoadEvent =
  */
 export const MAX_LOST_WEB_PROCESSES = 3;
 
+/** How many new web views the page makes, each after its web view's process died, before it gives up. */
+export const WEB_VIEW_RENEWALS = MAX_LOST_WEB_PROCESSES - 1;
+
 /** The description of a load whose place the engine's own error page took without reporting an error. */
 export const ERROR_PAGE_SHOWN =
   "The web view shows its own error page for the address: the server's response had nothing to show.";

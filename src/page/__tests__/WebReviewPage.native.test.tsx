@@ -1,5 +1,5 @@
 // First, so that react-native-webview loads as the tests need it.
-import { sendNativeEvent } from '../testing/realWebViewLayer';
+import { sendNativeEvent, sendPageMessage } from '../testing/realWebViewLayer';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
@@ -21,6 +21,8 @@ import { replayRecordedStream, type TimedPage } from '../../../recordings/replay
 import type { RecordedStream } from '../../../recordings/recordedStream';
 import { drawnOpacity } from '../testing/drawnOpacity';
 import { pageInScope } from '../testing/pageInScope';
+import { PageStateFeed } from '../../link/PageStateFeed';
+import { PageObserverScope } from '../PageObserverScope';
 
 jest.mock('../../platform/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
@@ -30,11 +32,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderPageShowing(address: string) {
+async function renderPageShowing(address: string, feed = new PageStateFeed()) {
   const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   await messenger.invokeMethod(CHANNEL_NAME, 'webLink', address);
-  return render(pageInScope(model));
+  return render(<PageObserverScope observer={feed}>{pageInScope(model)}</PageObserverScope>);
 }
 
 const PAGE_ADDRESS = 'https://shop.example/';
@@ -87,15 +89,21 @@ describe(`WebReviewPage over react-native-webview on ${Platform.OS}`, () => {
 const FRAME_MS = 16;
 
 /** The rendered page on Jest's clock, whose web view on show gets each recorded event when it is due. */
-function timedPage(print: jest.SpyInstance): TimedPage {
+function timedPage(print: jest.SpyInstance, feed: PageStateFeed): TimedPage {
   return {
-    deliver: ({ type, nativeEvent }) => sendNativeEvent(type, nativeEvent),
+    deliver: ({ type, nativeEvent }) =>
+      type === 'topMessage' ? sendPageMessage(nativeEvent) : sendNativeEvent(type, nativeEvent),
     advance: (ms) => {
       // A frame at a time, so that what a timer sets going (a fade) starts when the timer fires.
       for (let left = ms; left > 0; left -= FRAME_MS) act(() => jest.advanceTimersByTime(Math.min(left, FRAME_MS)));
     },
     looks: shownPage,
     printed: () => print.mock.calls.map((args) => args.join(' ')),
+    told: async () => {
+      // The page state is published in a microtask once the page has reported it.
+      await act(async () => undefined);
+      return feed.state;
+    },
   };
 }
 
@@ -105,9 +113,10 @@ describe(`WebReviewPage over what a real ${Platform.OS} engine sent`, () => {
     '%s',
     async (_name, stream) => {
       const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-      await renderPageShowing(stream.address);
+      const feed = new PageStateFeed();
+      await renderPageShowing(stream.address, feed);
 
-      const { shown, expected } = await replayRecordedStream(stream, timedPage(print));
+      const { shown, expected } = await replayRecordedStream(stream, timedPage(print, feed));
       expect(shown).toEqual(expected);
     },
   );

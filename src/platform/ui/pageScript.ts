@@ -75,7 +75,7 @@ export function pageScriptSource(token: string): string {
   if (!bridge || typeof bridge.postMessage !== 'function') return;
   var postMessage = bridge.postMessage;
   var doc = document;
-  var lastTitle = null;
+  var lastTitle = '';
   var lastSentAt = -1e9;
   var titleTimer = null;
   function quote(text) {

@@ -81,10 +81,10 @@ function LoadingWebView({
     tell(members);
     if (read === null) return;
     if (read === 'pageStarted') {
-      if (lateCommit) return;
       load.open = true;
       bound.restart();
-      onPageStarted();
+      // The late commit goes on loading without the overlay: its paint, its finish or its bound shows it.
+      if (!lateCommit) onPageStarted();
       return;
     }
     bound.cancel();
