@@ -40,9 +40,8 @@ for (const platform of PLATFORMS) {
       test(streamTitle(stream), async (t) => {
         // react-native-webview warns of an address its whitelist refuses that no other app opens.
         const session = await startModule(t, { platform, toleratedWarnings: /^Can't open url: / });
-        const watch = watchPage(session);
+        const page = timedPage(session, watchPage(session));
         await call(session, 'webLink', stream.address);
-        const page = timedPage(session, watch);
 
         const { shown, expected } = await replayRecordedStream(stream, page);
         assert.deepEqual(shown, expected);

@@ -25,6 +25,8 @@ export const CORPUS_ORIGIN_PLACEHOLDER = 'http://corpus.test';
 export const OTHER_ORIGIN_PLACEHOLDER = 'http://other.corpus.test';
 export const REFUSED_PORT_PLACEHOLDER = 'http://corpus.test:1';
 
+/** The late first byte's page answers this long after its request: past the module's 10 s load bound. */
+const LATE_FIRST_BYTE_MS = 12_000;
 /** A slow body comes in this many pieces over this long. */
 const TRICKLE_PIECES = 10;
 const TRICKLE_MS = 1500;
@@ -118,6 +120,9 @@ function lateSubresource(kind: string, when: string): string {
 const ROUTES: Readonly<Record<string, Route>> = {
   '/plain': (_url, response) => sendHtml(response, html('Plain', '<p>Plain page</p>')),
   '/slow': (_url, response, _origins, responder) => trickle(response, responder, 'Slow', '<p>Slow page</p>'),
+  // A server that sends nothing for longer than the module's load bound, then a page.
+  '/late-first-byte': (_url, response, _origins, responder) =>
+    responder.later(LATE_FIRST_BYTE_MS, () => sendHtml(response, html('Late', '<p>Late page</p>'))),
   '/no-content': (_url, response) => {
     response.writeHead(204);
     response.end();

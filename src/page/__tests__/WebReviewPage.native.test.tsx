@@ -14,7 +14,8 @@ import {
   type NativeEventStep,
   type NativeEventStream,
 } from '../../platform/ui/testing/webViewEventStreams';
-import { LOAD_BOUND_MS } from '../../platform/ui/loadBound';
+import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../../platform/ui/loadBound';
+import { isPageScriptMessage } from '../../platform/ui/testing/pageScriptMessages';
 import { FADE_MS } from '../../platform/ui/useFade';
 import { recordedStreams, streamTitle } from '../../../recordings/recordedFixtures';
 import { replayRecordedStream, type TimedPage } from '../../../recordings/replayRecordedStream';
@@ -148,4 +149,64 @@ describe(`WebReviewPage over modelled ${Platform.OS} web-view sessions`, () => {
       { numRuns: SESSION_RUNS },
     );
   });
+});
+
+/** When the stream's page script first said its document was parsed and painted. */
+function readyAt(stream: RecordedStream): number | undefined {
+  return stream.events.find(({ type, nativeEvent }) => {
+    const data = type === 'topMessage' ? nativeEvent.data : undefined;
+    return typeof data === 'string' && isPageScriptMessage(data) && data.includes('"kind":"ready"');
+  })?.at;
+}
+
+describe(`WebReviewPage over a real ${Platform.OS} engine's page that never finishes loading, or starts late`, () => {
+  const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
+  const byCase = (id: string) => recorded.filter((stream) => stream.case === id);
+
+  it.each(byCase('never-finishing-iframe').map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
+    '%s: the overlay leaves the painted page within the wait after its paint',
+    async (_name, stream) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const feed = new PageStateFeed();
+      await renderPageShowing(stream.address, feed);
+      const painted = readyAt(stream);
+      expect(painted).toBeDefined();
+      const page = timedPage(jest.spyOn(console, 'log'), feed);
+      let now = 0;
+      for (const event of stream.events) {
+        page.advance(event.at - now);
+        now = event.at;
+        await page.deliver(event);
+      }
+      page.advance((painted ?? 0) + PAINTED_WAIT_MS + FADE_MS + FRAME_MS - now);
+      expect(page.looks()).toEqual({ overlay: 'hidden', webView: 'opaque' });
+      expect((await page.told()).phase).toBe('shown');
+    },
+  );
+
+  it.each(byCase('late-first-byte').map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
+    '%s: once the bound has ended the load, its late commit brings no overlay back',
+    async (_name, stream) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const feed = new PageStateFeed();
+      await renderPageShowing(stream.address, feed);
+      const page = timedPage(jest.spyOn(console, 'log'), feed);
+      const overlays: string[] = [];
+      let now = 0;
+      for (const event of stream.events) {
+        page.advance(event.at - now);
+        now = event.at;
+        await page.deliver(event);
+        if (now > LOAD_BOUND_MS + FADE_MS + FRAME_MS) {
+          page.advance(FRAME_MS);
+          now += FRAME_MS;
+          overlays.push(page.looks().overlay);
+        }
+      }
+      page.advance(LOAD_BOUND_MS);
+      expect(overlays.length).toBeGreaterThan(0);
+      expect(overlays.filter((overlay) => overlay !== 'hidden')).toEqual([]);
+      expect(page.looks()).toEqual({ overlay: 'hidden', webView: 'opaque' });
+    },
+  );
 });
