@@ -6,6 +6,7 @@
  */
 import { MAX_LOST_WEB_PROCESSES } from '../src/page/WebReviewPageState.ts';
 import { LOAD_BOUND_MS } from '../src/platform/ui/loadBound.ts';
+import { whatThePageMustShow, type EngineMoment } from '../src/platform/ui/testing/pageMustShow.ts';
 import type { PageLooks } from '../src/platform/ui/testing/replayEventStream.ts';
 import type { WebViewEventName } from '../src/platform/ui/testing/webViewEventPayloads.ts';
 import { linkSource } from '../src/platform/ui/webViewSource.ts';
@@ -86,30 +87,35 @@ function deliveredEvents(stream: RecordedStream): RecordedEvent[] {
   return delivered;
 }
 
-const NOTHING_TOLD = { url: null, title: null, canGoBack: false, canGoForward: false } as const;
+/** What the engine did by the end of the stream, once a whole bound has passed after its last event. */
+function engineAtTheEnd(stream: RecordedStream): EngineMoment {
+  const { committed, shownBefore, processLosses, end } = stream.engineFacts;
+  return {
+    webView: refused(stream) ? 'refused' : processLosses >= MAX_LOST_WEB_PROCESSES ? 'givenUp' : 'made',
+    loads: 'nothing',
+    committedEver: committed || shownBefore,
+    shows: end.shows,
+    shownBefore,
+    lastLoadFailed: end.lastLoadFailed,
+  };
+}
 
 /**
- * Every load ends, and the web view is opaque wherever the engine committed
- * a page of the web's, or had shown one before; the module shows none for a
- * link it refuses, or once the web process died too often. The host is told
- * what the engine shows at the end: its committed address, the page's title,
- * its history, and a phase by what is on screen.
+ * What the page must show once every load has ended (`whatThePageMustShow`
+ * of the engine's end), one console line for each error the module was
+ * told of, and the host told what the engine shows: its committed address,
+ * the page's title, its history.
  */
 export function expectedOutcome(stream: RecordedStream): RecordedOutcome {
-  if (refused(stream)) {
-    return { overlay: 'hidden', webView: 'absent', lines: 1, page: { phase: 'failed', ...NOTHING_TOLD } };
+  const moment = engineAtTheEnd(stream);
+  const { overlay, webView, phase } = whatThePageMustShow(moment);
+  if (overlay === undefined || webView === undefined || phase === undefined) {
+    throw new Error(`Expected the end of ${stream.case} to decide what the page shows, got ${JSON.stringify(moment)}.`);
   }
-  const lines = deliveredEvents(stream).filter((event) => LINE_EVENTS.has(event.type)).length;
-  if (stream.engineFacts.processLosses >= MAX_LOST_WEB_PROCESSES) {
-    return { overlay: 'hidden', webView: 'absent', lines, page: { phase: 'gaveUp', ...NOTHING_TOLD } };
-  }
-  const { committed, shownBefore, end } = stream.engineFacts;
-  const phase = end.lastLoadFailed || end.shows === 'errorPage' ? 'failed' : end.shows === 'page' ? 'shown' : 'ended';
-  const { url, title, canGoBack, canGoForward } = end;
-  return {
-    overlay: 'hidden',
-    webView: committed || shownBefore ? 'opaque' : 'transparent',
-    lines,
-    page: { phase, url, title, canGoBack, canGoForward },
-  };
+  const lines = refused(stream) ? 1 : deliveredEvents(stream).filter((event) => LINE_EVENTS.has(event.type)).length;
+  const { url, title, canGoBack, canGoForward } =
+    moment.webView === 'made'
+      ? stream.engineFacts.end
+      : { url: null, title: null, canGoBack: false, canGoForward: false };
+  return { overlay, webView, lines, page: { phase, url, title, canGoBack, canGoForward } };
 }
