@@ -115,8 +115,9 @@ export function nextWebReviewPageState(state: WebReviewPageState, event: LoadEve
         title: '',
         error: '',
       };
+    // What the web view that left showed is no more on show.
     case 'webViewClosed':
-      return { ...state, awaitingWebView: true };
+      return { ...state, awaitingWebView: true, navigation: NOTHING_SHOWN, title: '' };
     case 'pageStarted':
       return { ...state, isLoading: true, error: '' };
     case 'pageFinished':
@@ -127,7 +128,14 @@ export function nextWebReviewPageState(state: WebReviewPageState, event: LoadEve
       // A page that failed midway is on show as far as it came; otherwise the failure is what the host is told,
       // whatever stays on show (the page before it, the engine's error page, or nothing).
       if (event.itsPageShown) return endedShowing({ ...state, isLoading: true }, 'page');
-      const failed = { ...state, isLoading: false, settled: 'failed' as const, error: event.description };
+      // A link refused before any web view is made for it fails without one.
+      const failed = {
+        ...state,
+        isLoading: false,
+        awaitingWebView: false,
+        settled: 'failed' as const,
+        error: event.description,
+      };
       return state.navigation.shows === 'page' ? { ...failed, isContentVisible: true } : failed;
     }
     case 'webProcessLost': {

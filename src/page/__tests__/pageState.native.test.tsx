@@ -170,6 +170,22 @@ describe(`the page state under react-native-webview's ${platform} event streams`
     expect(seen).toHaveLength(versions);
   });
 
+  it('after "" and a link the module refuses, is failed with no web view, as the drawing is', async () => {
+    const { seen, call } = await renderObservedPage(PAGE_ADDRESS);
+    for (const step of linkClick?.steps ?? []) await deliver([step]);
+    await call(CHANNEL_NAME, 'webLink', '');
+    await settle();
+    await call(CHANNEL_NAME, 'webLink', 'mailto:someone@shop.example');
+    await settle();
+
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(seen.at(-1)).toMatchObject({
+      phase: 'failed',
+      url: null,
+      error: { description: expect.stringContaining('"mailto:" link is not shown') },
+    });
+  });
+
   it("reload lays no spinner of react-native-webview's own over the page, even when the reload then fails", async () => {
     const { call } = await renderObservedPage(PAGE_ADDRESS);
     for (const step of linkClick?.steps ?? []) await deliver([step]);
