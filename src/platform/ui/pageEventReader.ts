@@ -50,6 +50,8 @@ export interface PageEventReader {
    * error page stands for; null while it shows nothing.
    */
   shownAddress(): string | null;
+  /** How many new documents the web view has committed: the title of an earlier one is not the new one's. */
+  committedDocuments(): number;
   /** Whether the load under way (or the last one) has committed its document. */
   committedThisLoad(): boolean;
   /** Whether the page script's message from a document at `url` speaks for the page on show. */

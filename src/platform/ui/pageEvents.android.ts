@@ -105,6 +105,9 @@ export function createPageEventReader(): PageEventReader {
     shows: () => (committedPage ? 'page' : errorPage ? 'errorPage' : 'nothing'),
     shownAddress: () => (committedPage || errorPage ? shownUrl : null),
     committedThisLoad: () => committedThisLoad,
+    // A history change can come as a commit that still loads, as a new document's does: neither is told apart,
+    // and the title stays until the new document's own script tells it.
+    committedDocuments: () => 0,
     isShownDocument: (url) => committedPage && sameDocument(shownUrl, url),
     documentReady: (url) => committedPage && committedThisLoad && sameDocument(shownUrl, url),
   };

@@ -57,8 +57,10 @@ export function createPageEventReader(): PageEventReader {
   // WebKit's progress rises past its first value only as a page's content arrives, once it has committed.
   let committedPage = false;
   let committedThisLoad = false;
+  let committedDocuments = 0;
   const commit = (url: string | null) => {
     if (url !== null) shownUrl = url;
+    if (!committedThisLoad) committedDocuments += 1;
     committedPage = true;
     committedThisLoad = true;
   };
@@ -94,6 +96,7 @@ export function createPageEventReader(): PageEventReader {
     shows: () => (committedPage ? 'page' : 'nothing'),
     shownAddress: () => shownUrl,
     committedThisLoad: () => committedThisLoad,
+    committedDocuments: () => committedDocuments,
     isShownDocument: (url) => committedPage && sameDocument(shownUrl, url),
     documentReady(url) {
       // A document is parsed only once it has committed, which the progress may not have told yet.

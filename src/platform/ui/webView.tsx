@@ -58,7 +58,7 @@ function LoadingWebView({
   });
   // A load the bound ended before it committed anything is over for the page: its late commit brings no overlay
   // back. A host's command starts a load of its own.
-  const { current: load } = useRef({ open: true, endedEarly: false });
+  const { current: load } = useRef({ open: true, endedEarly: false, documents: 0 });
   const endUnfinished = () => {
     load.open = false;
     onLoadEnded?.(reader.shows());
@@ -67,13 +67,19 @@ function LoadingWebView({
     if (reached === 'bound' && !reader.committedThisLoad()) load.endedEarly = true;
     endUnfinished();
   });
-  const tell = (members: NavigationMembers) =>
+  const tell = (members: NavigationMembers) => {
+    // A new document's title comes from its own script; the last one's is not its.
+    if (reader.committedDocuments() !== load.documents) {
+      load.documents = reader.committedDocuments();
+      onTitle?.('');
+    }
     onNavigation?.({
       url: reader.shownAddress(),
       shows: reader.shows(),
       canGoBack: members.canGoBack,
       canGoForward: members.canGoForward,
     });
+  };
   const signal = (read: LoadSignal, members: NavigationMembers) => {
     // On Android a load reports nothing before its commit, which comes as a page start.
     const lateCommit = load.endedEarly && reader.committedThisLoad();

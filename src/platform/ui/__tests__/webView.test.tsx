@@ -207,6 +207,7 @@ describe("the bound on a native web view's load, and the wait after its paint", 
     title(PAGE, 'Shop');
     title('https://ads.example/frame', 'Win a prize');
     title(`${PAGE}#reviews`, 'Shop: reviews');
-    expect(events.onTitle.mock.calls).toEqual([['Shop'], ['Shop: reviews']]);
+    // The new document's title is its own, none until its script tells it.
+    expect(events.onTitle.mock.calls).toEqual([[''], ['Shop'], ['Shop: reviews']]);
   });
 });
