@@ -42,7 +42,7 @@ export async function whatTheHostSees(stream: RecordedStream, engine: Engine): P
     const overlay: { at: number; shown: boolean }[] = [];
     const states: { at: number; state: PageState }[] = [];
     const sample = async () => {
-      const at = host.now() - origin;
+      const at = Math.round(host.now() - origin);
       const shown = overlayLooks(host, surface) !== 'hidden';
       if (overlay.at(-1)?.shown !== shown) overlay.push({ at, shown });
       await watch.update();
