@@ -10,7 +10,7 @@ import { pageScriptSource } from '../../src/platform/ui/pageScript';
 import { writeFigure, type FigureRow } from './figureOutput';
 import { dividedBy, type Schedule } from './sideBySide';
 
-const SCHEDULE: Schedule = { samples: 21, warmUp: 3 };
+const SCHEDULE: Schedule = { samples: 31, warmUp: 3 };
 const ORIGIN = 'http://page-script.bench';
 
 const PAGES: Readonly<Record<string, string>> = {
@@ -79,22 +79,28 @@ async function main(): Promise<void> {
         withScript.push(first ? a : b);
         without.push(first ? b : a);
       }
+      const differences = (pick: (timings: Timings) => number) =>
+        withScript.map((timings, index) => pick(timings) - pick(without[index]));
       rows.push(
         {
           measure: `${name} page: first contentful paint with the script ÷ without`,
           unit: '×',
-          samples: dividedBy(
-            withScript.map((t) => t.paint),
-            without.map((t) => t.paint),
-          ),
+          samples: dividedBy(withScript.map((t) => t.paint), without.map((t) => t.paint)),
+        },
+        {
+          measure: `${name} page: first contentful paint, with the script − without`,
+          unit: 'ms',
+          samples: differences((t) => t.paint),
         },
         {
           measure: `${name} page: DOMContentLoaded with the script ÷ without`,
           unit: '×',
-          samples: dividedBy(
-            withScript.map((t) => t.parsed),
-            without.map((t) => t.parsed),
-          ),
+          samples: dividedBy(withScript.map((t) => t.parsed), without.map((t) => t.parsed)),
+        },
+        {
+          measure: `${name} page: DOMContentLoaded, with the script − without`,
+          unit: 'ms',
+          samples: differences((t) => t.parsed),
         },
       );
     }
