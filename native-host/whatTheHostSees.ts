@@ -7,7 +7,8 @@
  */
 import { NativeHost } from './nativeHost.ts';
 import type { Engine } from './realm.ts';
-import { overlayLooks, webViewLooks } from './tests/pageLooks.ts';
+import { overlayLooks } from './tests/pageLooks.ts';
+import { timedPage } from './timedPage.ts';
 import { watchPage } from './tests/pageWatch.ts';
 import { APP_NAME } from './tests/session.ts';
 import type { PageState } from '../src/link/hostProtocol.ts';
@@ -36,11 +37,9 @@ export async function whatTheHostSees(stream: RecordedStream, engine: Engine): P
     const surface = await host.startSurface(APP_NAME);
     const session = { host, channel: host.channel ?? raise('the host links no WebKestrinChannel') };
     const watch = watchPage(session);
-    session.channel.invokeMethod('webLink', stream.address);
-    await host.settle();
-    const origin = host.now();
     const overlay: { at: number; shown: boolean }[] = [];
     const states: { at: number; state: PageState }[] = [];
+    let origin = 0;
     const sample = async () => {
       const at = Math.round(host.now() - origin);
       const shown = overlayLooks(host, surface) !== 'hidden';
@@ -48,32 +47,25 @@ export async function whatTheHostSees(stream: RecordedStream, engine: Engine): P
       await watch.update();
       for (const state of watch.seen.slice(states.length)) states.push({ at, state });
     };
+    // Made before the link is sent, so that the line of a link the module refuses is counted.
+    const page = timedPage(host, surface, watch, sample);
+    session.channel.invokeMethod('webLink', stream.address);
+    await host.settle();
+    origin = host.now();
     await sample();
-    const logged = host.logs.length;
     const { shown, expected } = await replayRecordedStream(stream, {
-      deliver: async ({ type, nativeEvent }) => {
-        const webView = surface.get('web-view');
-        if (type === 'topMessage') await host.sendPageMessage(webView, nativeEvent);
-        else await host.sendWebViewEvents(webView, [{ type, ...nativeEvent }]);
-        await sample();
-      },
+      ...page,
+      // A frame at a time, so that the overlay's comings and goings are seen when they happen.
       advance: async (ms) => {
-        for (let left = ms; left > 0; left -= FRAME_MS) {
-          await host.advance(Math.min(left, FRAME_MS));
-          await sample();
-        }
+        for (let left = ms; left > 0; left -= FRAME_MS) await page.advance(Math.min(left, FRAME_MS));
       },
-      looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, surface.find('web-view')) }),
-      printed: () =>
-        host.logs
-          .slice(logged)
-          .filter((line) => line.level < 2)
-          .map((line) => line.message),
-      told: () => states.at(-1)?.state ?? raise('the host was told no page state'),
     });
     const faults = [
       ...host.exceptions.map((exception) => `exception: ${JSON.stringify(exception)}`),
-      ...host.logs.filter((line) => line.level >= 2).map((line) => `printed: ${line.message}`),
+      // react-native-webview warns of an address its whitelist refuses that no other app opens, as on a device.
+      ...host.logs
+        .filter((line) => line.level >= 2 && !line.message.startsWith("Can't open url: "))
+        .map((line) => `printed: ${line.message}`),
     ];
     return { engine, overlay, states, shown, expected, faults };
   } finally {

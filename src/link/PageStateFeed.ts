@@ -1,6 +1,6 @@
 import type { WebViewControls } from '../platform/ui/webViewTypes';
 import { MAX_HELD_PAGE_STATE_CALLS, type PageCommand, type PageState } from './hostProtocol';
-import type { PageObserver, PageReport } from './pageObserver';
+import { NOTHING_REPORTED, type PageObserver, type PageReport } from './pageObserver';
 
 /**
  * What the page channel answers from: the versions of the page's state, the
@@ -16,15 +16,7 @@ import type { PageObserver, PageReport } from './pageObserver';
  * answers every call held for it.
  */
 export class PageStateFeed implements PageObserver {
-  #published: PageState = {
-    version: 1,
-    phase: 'empty',
-    url: null,
-    title: null,
-    canGoBack: false,
-    canGoForward: false,
-    error: null,
-  };
+  #published: PageState = { version: 1, phase: 'empty', ...NOTHING_REPORTED };
   #content: PageReport = this.#published;
   #webViewOpened = false;
   #publishing = false;

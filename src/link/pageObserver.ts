@@ -4,6 +4,9 @@ import type { WebViewControls } from '../platform/ui/webViewTypes';
 /** The page's state as the host is told it, without its version. */
 export type PageReport = Omit<PageState, 'version'>;
 
+/** What the state says where nothing is on show: no address, no title, no history, no error. */
+export const NOTHING_REPORTED = { url: null, title: null, canGoBack: false, canGoForward: false, error: null } as const;
+
 /** What the page tells of itself to whoever reports the page's state to the host. */
 export interface PageObserver {
   /** A web view for the link is on show and loads its address; `controls` act on it. */

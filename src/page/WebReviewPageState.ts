@@ -1,5 +1,6 @@
 import { useMemo, useReducer } from 'react';
-import type { PagePhase, PageState } from '../link/hostProtocol';
+import type { PagePhase } from '../link/hostProtocol';
+import { NOTHING_REPORTED, type PageReport } from '../link/pageObserver';
 import { printLine } from '../platform/console';
 import type { OnShow, WebViewEvents, WebViewNavigation } from '../platform/ui/webViewTypes';
 
@@ -155,11 +156,6 @@ export function nextWebReviewPageState(state: WebReviewPageState, event: LoadEve
   }
 }
 
-/** The page's state as the host is told it, without its version; null while no web view is on show for the link. */
-export type ReportedPage = Omit<PageState, 'version'>;
-
-const NOTHING_REPORTED = { url: null, title: null, canGoBack: false, canGoForward: false, error: null } as const;
-
 /**
  * What the host is told: each phase says what is on screen. "loading" while
  * the overlay is up; "shown" while the web view shows a page it committed,
@@ -169,7 +165,7 @@ const NOTHING_REPORTED = { url: null, title: null, canGoBack: false, canGoForwar
  * "gaveUp" with no web view. The title is the page's, where a page is on
  * show.
  */
-export function reportedPage(state: WebReviewPageState, hasLink: boolean): ReportedPage | null {
+export function reportedPage(state: WebReviewPageState, hasLink: boolean): PageReport | null {
   if (!hasLink) return { phase: 'empty', ...NOTHING_REPORTED };
   if (hasGivenUpWebView(state)) return { phase: 'gaveUp', ...NOTHING_REPORTED, error: { description: state.error } };
   if (state.awaitingWebView) return null;

@@ -12,8 +12,8 @@ import { PageChannel } from '../PageChannel';
 import type { PageReport } from '../pageObserver';
 import { PageStateFeed } from '../PageStateFeed';
 
-const EMPTY: PageState = {
-  version: 1,
+/** The state before anything happened, as this test expects it. */
+const EMPTY_REPORT: PageReport = {
   phase: 'empty',
   url: null,
   title: null,
@@ -43,15 +43,8 @@ function setUp() {
 }
 
 /** A report of the page's, with `changes` over the empty one. */
-const report = (changes: Partial<PageReport>): PageReport => ({
-  phase: 'empty',
-  url: null,
-  title: null,
-  canGoBack: false,
-  canGoForward: false,
-  error: null,
-  ...changes,
-});
+const report = (changes: Partial<PageReport>): PageReport => ({ ...EMPTY_REPORT, ...changes });
+const EMPTY: PageState = { version: 1, ...EMPTY_REPORT };
 const LOADING = report({ phase: 'loading', url: 'https://shop.example/', title: 'Shop' });
 const FAILED = report({ phase: 'failed', error: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
 
