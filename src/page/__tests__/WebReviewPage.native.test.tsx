@@ -159,6 +159,26 @@ function readyAt(stream: RecordedStream): number | undefined {
   })?.at;
 }
 
+/**
+ * The page showing the stream's address, given each event on its recorded
+ * timeline; `after` looks at it after each one. Gives the page, the time of
+ * the last event, and what the host was told.
+ */
+async function playRecorded(stream: RecordedStream, after: (page: TimedPage, at: number) => void = () => undefined) {
+  const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const feed = new PageStateFeed();
+  await renderPageShowing(stream.address, feed);
+  const page = timedPage(print, feed);
+  let now = 0;
+  for (const event of stream.events) {
+    page.advance(event.at - now);
+    now = event.at;
+    await page.deliver(event);
+    after(page, now);
+  }
+  return { page, now };
+}
+
 describe(`WebReviewPage over a real ${Platform.OS} engine's page that never finishes loading, or starts late`, () => {
   const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
   const byCase = (id: string) => recorded.filter((stream) => stream.case === id);
@@ -166,18 +186,9 @@ describe(`WebReviewPage over a real ${Platform.OS} engine's page that never fini
   it.each(byCase('never-finishing-iframe').map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
     '%s: the overlay leaves the painted page within the wait after its paint',
     async (_name, stream) => {
-      jest.spyOn(console, 'log').mockImplementation(() => {});
-      const feed = new PageStateFeed();
-      await renderPageShowing(stream.address, feed);
       const painted = readyAt(stream);
       expect(painted).toBeDefined();
-      const page = timedPage(jest.spyOn(console, 'log'), feed);
-      let now = 0;
-      for (const event of stream.events) {
-        page.advance(event.at - now);
-        now = event.at;
-        await page.deliver(event);
-      }
+      const { page, now } = await playRecorded(stream);
       page.advance((painted ?? 0) + PAINTED_WAIT_MS + FADE_MS + FRAME_MS - now);
       expect(page.looks()).toEqual({ overlay: 'hidden', webView: 'opaque' });
       expect((await page.told()).phase).toBe('shown');
@@ -187,22 +198,13 @@ describe(`WebReviewPage over a real ${Platform.OS} engine's page that never fini
   it.each(byCase('late-first-byte').map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
     '%s: once the bound has ended the load, its late commit brings no overlay back',
     async (_name, stream) => {
-      jest.spyOn(console, 'log').mockImplementation(() => {});
-      const feed = new PageStateFeed();
-      await renderPageShowing(stream.address, feed);
-      const page = timedPage(jest.spyOn(console, 'log'), feed);
       const overlays: string[] = [];
-      let now = 0;
-      for (const event of stream.events) {
-        page.advance(event.at - now);
-        now = event.at;
-        await page.deliver(event);
-        if (now > LOAD_BOUND_MS + FADE_MS + FRAME_MS) {
-          page.advance(FRAME_MS);
-          now += FRAME_MS;
-          overlays.push(page.looks().overlay);
-        }
-      }
+      const { page } = await playRecorded(stream, (played, at) => {
+        if (at < LOAD_BOUND_MS + FADE_MS + FRAME_MS) return;
+        // A frame later, so that an overlay the event brought back is drawn.
+        played.advance(FRAME_MS);
+        overlays.push(played.looks().overlay);
+      });
       page.advance(LOAD_BOUND_MS);
       expect(overlays.length).toBeGreaterThan(0);
       expect(overlays.filter((overlay) => overlay !== 'hidden')).toEqual([]);
