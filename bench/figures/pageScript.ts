@@ -85,7 +85,10 @@ async function main(): Promise<void> {
         {
           measure: `${name} page: first contentful paint with the script ÷ without`,
           unit: '×',
-          samples: dividedBy(withScript.map((t) => t.paint), without.map((t) => t.paint)),
+          samples: dividedBy(
+            withScript.map((t) => t.paint),
+            without.map((t) => t.paint),
+          ),
         },
         {
           measure: `${name} page: first contentful paint, with the script − without`,
@@ -95,7 +98,10 @@ async function main(): Promise<void> {
         {
           measure: `${name} page: DOMContentLoaded with the script ÷ without`,
           unit: '×',
-          samples: dividedBy(withScript.map((t) => t.parsed), without.map((t) => t.parsed)),
+          samples: dividedBy(
+            withScript.map((t) => t.parsed),
+            without.map((t) => t.parsed),
+          ),
         },
         {
           measure: `${name} page: DOMContentLoaded, with the script − without`,
