@@ -17,6 +17,8 @@ import { Surface } from './surface.ts';
 import { touchEvent, touchTarget, type TouchPhase } from './touches.ts';
 import { TurboModuleRegistry } from './turboModules.ts';
 import { WEB_KESTRIN_CHANNEL, WebKestrinChannel, type ChannelModule } from './webKestrinChannel.ts';
+import { isPageScriptMessage, tokenOf, underToken } from '../src/platform/ui/testing/pageScriptMessages.ts';
+import { pageMessagePayload } from '../src/platform/ui/testing/webViewEventPayloads.ts';
 import { androidNavigationQuestion, webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
 import { iosSourceException } from './webViewSource.ts';
 
@@ -291,6 +293,33 @@ export class NativeHost {
       view,
       rows.map((row) => webViewEvent(this.platform, view, this.#withNavigationLock(row))),
     );
+  }
+
+  /**
+   * A message the page in the web view `view` posted, as react-native-webview
+   * hands it over: on iOS the topMessage view event; on Android
+   * RNCWebView.onMessage, which calls the RNCWebViewMessagingModule callable
+   * module with the view's messaging module name. A page script message goes
+   * under the token of the script the web view was given, as its own script
+   * would have sent it.
+   */
+  async sendPageMessage(view: HostView, nativeEvent: Readonly<Record<string, Json>>): Promise<void> {
+    const data = typeof nativeEvent.data === 'string' ? nativeEvent.data : '';
+    const script = view.props.injectedJavaScriptBeforeContentLoaded;
+    const delivered = { ...nativeEvent, data: isPageScriptMessage(data) ? underToken(data, tokenOf(script)) : data };
+    if (this.platform === 'ios') {
+      await this.sendWebViewEvents(view, [{ type: 'topMessage', ...delivered }]);
+      return;
+    }
+    const event = {
+      nativeEvent: { ...pageMessagePayload('android', delivered), target: view.tag },
+      messagingModuleName: view.props.messagingModuleName ?? null,
+    };
+    this.#thread.post(() => {
+      const messaging = this.#callableModule('RNCWebViewMessagingModule') as { onMessage(event: unknown): void };
+      messaging.onMessage(this.#realm.import(event));
+    });
+    await this.#thread.runUntilIdle();
   }
 
   /**

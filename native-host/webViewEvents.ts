@@ -78,25 +78,30 @@ export function pageLoad(platform: Platform, url: string, title: string): EventT
 }
 
 /**
- * A page whose host name does not resolve. Android reports the failure as
- * a finish followed at once by the error (RNCWebViewClient.onReceivedError);
- * iOS reports only the error (didFailProvisionalNavigation).
+ * A page whose host name does not resolve. Android reports nothing before
+ * a commit, so its failure comes alone: a finish followed at once by the
+ * error (RNCWebViewClient.onReceivedError), then the commit of Chromium's
+ * error page, which has loaded by then. iOS starts the navigation, then
+ * reports only the error (didFailProvisionalNavigation).
  */
 export function hostNotFound(platform: Platform, url: string): EventTurn[] {
-  const failure: EventTurn =
-    platform === 'android'
-      ? [
-          { type: 'topLoadingFinish', url },
-          { type: 'topLoadingError', url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
-        ]
-      : [
-          {
-            type: 'topLoadingError',
-            url,
-            code: -1003,
-            description: 'A server with the specified hostname could not be found.',
-            domain: 'NSURLErrorDomain',
-          },
-        ];
+  if (platform === 'android') {
+    return [
+      [
+        { type: 'topLoadingFinish', url },
+        { type: 'topLoadingError', url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      ],
+      [{ type: 'topLoadingStart', url, loading: false }],
+    ];
+  }
+  const failure: EventTurn = [
+    {
+      type: 'topLoadingError',
+      url,
+      code: -1003,
+      description: 'A server with the specified hostname could not be found.',
+      domain: 'NSURLErrorDomain',
+    },
+  ];
   return [...pageStart(platform, url), failure];
 }

@@ -7,6 +7,10 @@
  *   npm run record -- --live-check the live check's cases, into build/recordings-live/; fails where
  *                                  what the page must show differs from fixtures/, or where the
  *                                  built bundles do not show it (`npm run bundle` first)
+ *   npm run record -- --links <file.json>
+ *                                  a host's own links (hostLinks.ts says how the file is written),
+ *                                  on servers the caller runs, into build/recordings-links/; then
+ *                                  prints what a host would see of each on the built bundles
  *
  * Without an engine the live check says what is missing and passes, unless CI is set.
  */
@@ -20,7 +24,8 @@ import { CHROMIUM_PATH } from './chromium/launchChromium.ts';
 import { translateTrace } from './chromium/translate.ts';
 import { CORPUS_CASES, type CorpusCase } from './corpus/cases.ts';
 import { writeFixtures } from './corpus/fixtures.ts';
-import { startCorpusServer } from './corpus/server.ts';
+import { startCorpusServer, type LinkResolver } from './corpus/server.ts';
+import { AS_GIVEN, readHostLinks } from './hostLinks.ts';
 import { FIXTURES_DIR, RECORDINGS_DIR_VARIABLE } from './recordedFixtures.ts';
 import { compareWithFixtures } from './liveCheck.ts';
 import type { RecordedStream } from './recordedStream.ts';
@@ -31,6 +36,10 @@ const TRACES_DIR = path.join(__dirname, 'traces');
 const REPLAY_TEST = path.join(__dirname, '..', 'native-host', 'tests', 'recordedStreams.test.ts');
 /** Where the live check records, and replays from. */
 const LIVE_DIR = path.join(__dirname, '..', 'build', 'recordings-live');
+/** Where a host's own links are recorded. */
+const LINKS_DIR = path.join(__dirname, '..', 'build', 'recordings-links');
+/** Prints what a host sees of the streams in a folder. */
+const HOST_REPORT = path.join(__dirname, '..', 'native-host', 'reportHostPages.ts');
 
 /** What the recorders need that this machine lacks, each with the Debian package that brings it. */
 function missingEngines(): string[] {
@@ -56,8 +65,15 @@ function missingEngines(): string[] {
   return missing;
 }
 
-async function record(cases: readonly CorpusCase[], fixturesDir: string, tracesDir: string): Promise<RecordedStream[]> {
-  const corpus = await startCorpusServer();
+async function record(
+  cases: readonly CorpusCase[],
+  fixturesDir: string,
+  tracesDir: string,
+  links?: LinkResolver,
+): Promise<RecordedStream[]> {
+  // The corpus's cases are served here; a host's links are on servers of its own.
+  const server = links === undefined ? await startCorpusServer() : undefined;
+  const corpus: LinkResolver = links ?? (server as LinkResolver);
   try {
     const started = performance.now();
     await mkdir(path.join(tracesDir, 'ios'), { recursive: true });
@@ -80,7 +96,7 @@ async function record(cases: readonly CorpusCase[], fixturesDir: string, tracesD
     );
     return [...ios, ...android];
   } finally {
-    await corpus.close();
+    await server?.close();
   }
 }
 
@@ -93,7 +109,24 @@ async function replaceFixtures(dir: string, cases: readonly CorpusCase[], stream
   await writeFixtures(dir, streams);
 }
 
+/** Records a host's own links into LINKS_DIR, and prints what a host would see of them. */
+async function recordHostLinks(file: string): Promise<void> {
+  const cases = await readHostLinks(file);
+  await rm(LINKS_DIR, { recursive: true, force: true });
+  await record(cases, LINKS_DIR, path.join(LINKS_DIR, 'traces'), AS_GIVEN);
+  execFileSync(process.execPath, ['--import', 'tsx', HOST_REPORT, LINKS_DIR], { stdio: 'inherit' });
+}
+
 async function main(args: readonly string[]): Promise<void> {
+  const linksAt = args.indexOf('--links');
+  if (linksAt >= 0) {
+    const file = args[linksAt + 1];
+    if (file === undefined) throw new Error('Expected the path of a JSON file of links after --links, got none.');
+    const missing = missingEngines();
+    if (missing.length > 0) throw new Error(`The recorders need ${missing.join(', ')}.`);
+    await recordHostLinks(file);
+    return;
+  }
   const liveCheck = args.includes('--live-check');
   const ids = args.filter((arg) => !arg.startsWith('--'));
   const unknown = ids.filter((id) => !CORPUS_CASES.some((corpusCase) => corpusCase.id === id));

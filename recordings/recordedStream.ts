@@ -13,6 +13,11 @@ import type { Payload, WebViewEventName, WebViewPlatform } from '../src/platform
 export interface RecordedEvent {
   /** Milliseconds since the first web view was created for the stream's address. */
   readonly at: number;
+  /**
+   * The event; "topMessage" is a message of the page's on either platform,
+   * which Android hands over through the RNCWebViewMessagingModule callable
+   * module rather than as a view event (`pageMessagePayload`).
+   */
   readonly type: WebViewEventName;
   readonly nativeEvent: Payload;
   /** The engine's signal and react-native-webview's callback it comes from, with the rule that made it. */
@@ -37,6 +42,26 @@ export interface EngineFacts {
   readonly shownBefore: boolean;
   /** Web processes that died during the recording. */
   readonly processLosses: number;
+  /** What the web view on show showed when the recording ended, as the engine itself had it. */
+  readonly end: EngineEndState;
+}
+
+/**
+ * The engine's own state at the end of a recording, read from the engine
+ * (its committed entry, its back/forward list, its main frame's
+ * `document.title`), not from the translated events.
+ */
+export interface EngineEndState {
+  /** A page of the web's that it committed, its own error page in place of one, or nothing. */
+  readonly shows: 'page' | 'errorPage' | 'nothing';
+  /** The committed address (for an error page, the address it stands for); null where nothing is on show. */
+  readonly url: string | null;
+  /** The page's `document.title`; null where it is empty, or no page is on show. */
+  readonly title: string | null;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+  /** The last main-frame load failed before it committed, with an error that react-native-webview reports. */
+  readonly lastLoadFailed: boolean;
 }
 
 export interface RecordedStream {

@@ -6,25 +6,33 @@
  */
 import { MAX_LOST_WEB_PROCESSES } from '../src/page/WebReviewPageState.ts';
 import { LOAD_BOUND_MS } from '../src/platform/ui/loadBound.ts';
+import { whatThePageMustShow, type EngineMoment } from '../src/platform/ui/testing/pageMustShow.ts';
 import type { PageLooks } from '../src/platform/ui/testing/replayEventStream.ts';
 import type { WebViewEventName } from '../src/platform/ui/testing/webViewEventPayloads.ts';
 import { linkSource } from '../src/platform/ui/webViewSource.ts';
+import type { PageState } from '../src/link/hostProtocol.ts';
 import type { RecordedEvent, RecordedStream } from './recordedStream.ts';
 
 /** The module's page as one kind of test drives and reads it, with a clock of its own. */
 export interface TimedPage {
-  /** Delivers the event to the web view on show, where the native side sends it. */
+  /** Delivers the event to the web view on show, where the native side sends it (a topMessage as the page's message). */
   deliver(event: RecordedEvent): Promise<void> | void;
   /** Lets `ms` pass on the page's clock, and the page act on what comes due. */
   advance(ms: number): Promise<void> | void;
   looks(): PageLooks;
   /** The console lines printed since the web view was created. */
   printed(): readonly string[];
+  /** The page state the host was told last. */
+  told(): Promise<PageState> | PageState;
 }
+
+/** What the host is told of the page, less its version and its error's words. */
+export type ToldPage = Pick<PageState, 'phase' | 'url' | 'title' | 'canGoBack' | 'canGoForward'>;
 
 export interface RecordedOutcome extends PageLooks {
   /** Console lines printed, one for each error the module reported. */
   readonly lines: number;
+  readonly page: ToldPage;
 }
 
 /** Long enough after a load's end for the overlay's fade to end and its layer to leave. */
@@ -56,7 +64,11 @@ export async function replayRecordedStream(
     }
   }
   await page.advance(LOAD_BOUND_MS + FADE_ALLOWANCE_MS);
-  return { shown: { ...page.looks(), lines: page.printed().length }, expected };
+  const { phase, url, title, canGoBack, canGoForward } = await page.told();
+  return {
+    shown: { ...page.looks(), lines: page.printed().length, page: { phase, url, title, canGoBack, canGoForward } },
+    expected,
+  };
 }
 
 function refused(stream: RecordedStream): boolean {
@@ -75,16 +87,35 @@ function deliveredEvents(stream: RecordedStream): RecordedEvent[] {
   return delivered;
 }
 
+/** What the engine did by the end of the stream, once a whole bound has passed after its last event. */
+function engineAtTheEnd(stream: RecordedStream): EngineMoment {
+  const { committed, shownBefore, processLosses, end } = stream.engineFacts;
+  return {
+    webView: refused(stream) ? 'refused' : processLosses >= MAX_LOST_WEB_PROCESSES ? 'givenUp' : 'made',
+    loads: 'nothing',
+    committedEver: committed || shownBefore,
+    shows: end.shows,
+    shownBefore,
+    lastLoadFailed: end.lastLoadFailed,
+  };
+}
+
 /**
- * Every load ends, and the web view is opaque wherever the engine committed
- * a page of the web's, or had shown one before; the module shows none for a
- * link it refuses, or once the web process died too often.
+ * What the page must show once every load has ended (`whatThePageMustShow`
+ * of the engine's end), one console line for each error the module was
+ * told of, and the host told what the engine shows: its committed address,
+ * the page's title, its history.
  */
 export function expectedOutcome(stream: RecordedStream): RecordedOutcome {
-  if (refused(stream)) return { overlay: 'hidden', webView: 'absent', lines: 1 };
-  const lines = deliveredEvents(stream).filter((event) => LINE_EVENTS.has(event.type)).length;
-  if (stream.engineFacts.processLosses >= MAX_LOST_WEB_PROCESSES)
-    return { overlay: 'hidden', webView: 'absent', lines };
-  const { committed, shownBefore } = stream.engineFacts;
-  return { overlay: 'hidden', webView: committed || shownBefore ? 'opaque' : 'transparent', lines };
+  const moment = engineAtTheEnd(stream);
+  const { overlay, webView, phase } = whatThePageMustShow(moment);
+  if (overlay === undefined || webView === undefined || phase === undefined) {
+    throw new Error(`Expected the end of ${stream.case} to decide what the page shows, got ${JSON.stringify(moment)}.`);
+  }
+  const lines = refused(stream) ? 1 : deliveredEvents(stream).filter((event) => LINE_EVENTS.has(event.type)).length;
+  const { url, title, canGoBack, canGoForward } =
+    moment.webView === 'made'
+      ? stream.engineFacts.end
+      : { url: null, title: null, canGoBack: false, canGoForward: false };
+  return { overlay, webView, lines, page: { phase, url, title, canGoBack, canGoForward } };
 }

@@ -50,6 +50,7 @@ export const FIGURES = [
   { id: 'start-up', title: 'Browser start-up, cold', run: measureStartUp },
   { id: 'first-page', title: 'First page shown', run: measureFirstPage },
   { id: 'fade', title: 'Fade smoothness', run: measureFade },
+  nodeFigure('page-script', "The page script's cost to a page", 'bench/figures/pageScript.ts'),
   { id: 'sizes', title: 'Sizes', run: measureSizes },
   {
     id: 'native-start-up',

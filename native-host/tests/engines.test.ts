@@ -86,6 +86,11 @@ interface Effect {
   readonly webViewFrames: unknown;
 }
 
+/** The views with the token of each web view's page script left out: every web view draws one of its own. */
+function withoutTokens(views: unknown): unknown {
+  return JSON.parse(JSON.stringify(views).replace(/(webKestrin(?:\\)*":(?:\\)*")[0-9a-z]+/g, '$1…'));
+}
+
 async function effectsOn(t: TestContext, engine: Engine, platform: (typeof PLATFORMS)[number]): Promise<Effect[]> {
   const session: SurfaceSession = await startModule(t, { engine, platform });
   const effects: Effect[] = [];
@@ -94,7 +99,7 @@ async function effectsOn(t: TestContext, engine: Engine, platform: (typeof PLATF
     const { surface } = session;
     effects.push({
       reply,
-      views: surface.root.snapshot(),
+      views: withoutTokens(surface.root.snapshot()),
       webViewFrames: surface.findAll('RNCWebView').map((view) => view.absoluteFrame()),
     });
   }

@@ -7,6 +7,7 @@ import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEve
 import type { Platform } from '../platformModules.ts';
 import { hostNotFound, pageLoad, type EventTurn, type WebViewEventRow } from '../webViewEvents.ts';
 import { FADE_WAIT_MS } from './pageLooks.ts';
+import { pageScriptMessage } from '../../src/platform/ui/testing/pageScriptMessages.ts';
 import { watchPage, readState } from './pageWatch.ts';
 import { call, PAGE, PLATFORMS, startModule, type SurfaceSession } from './session.ts';
 
@@ -84,6 +85,12 @@ for (const platform of PLATFORMS) {
           await deliver(session, [turn]);
           await watch.update();
         }
+        // The page's own script tells its title, which no load event does on iOS.
+        if (phases.includes('shown')) {
+          const data = pageScriptMessage({ kind: 'title', url: PAGE, title: TITLE });
+          await session.host.sendPageMessage(session.surface.get('web-view'), { data });
+          await watch.update();
+        }
         if (thenLink !== undefined) {
           await call(session, 'webLink', thenLink);
           await watch.update();
@@ -93,7 +100,7 @@ for (const platform of PLATFORMS) {
         const printed = session.host.logs.filter(({ message }) => message.startsWith('onWebResourceError: '));
         const description = printed.at(-1)?.message.slice('onWebResourceError: '.length);
         assert.deepEqual(last?.error, description === undefined ? null : { description });
-        const shown = watch.seen.find(({ phase }) => phase === 'shown');
+        const shown = watch.seen.findLast(({ phase }) => phase === 'shown');
         if (shown !== undefined) assert.deepEqual([shown.url, shown.title], [PAGE, TITLE]);
       });
     }

@@ -3,27 +3,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { recordedStreams, streamTitle } from '../../recordings/recordedFixtures.ts';
-import { replayRecordedStream, type TimedPage } from '../../recordings/replayRecordedStream.ts';
-import type { NativeHost } from '../nativeHost.ts';
-import type { Surface } from '../surface.ts';
-import { overlayLooks, webViewLooks } from './pageLooks.ts';
+import { replayRecordedStream } from '../../recordings/replayRecordedStream.ts';
+import { timedPage } from '../timedPage.ts';
+import { watchPage } from './pageWatch.ts';
 import { call, PLATFORMS, startModule } from './session.ts';
-
-/** The module's page on the simulated host's virtual clock; each event goes to the web view on show. */
-function timedPage(host: NativeHost, surface: Surface): TimedPage {
-  const logged = host.logs.length;
-  return {
-    deliver: ({ type, nativeEvent }) => host.sendWebViewEvents(surface.get('web-view'), [{ type, ...nativeEvent }]),
-    advance: (ms) => host.advance(ms),
-    looks: () => ({ overlay: overlayLooks(host, surface), webView: webViewLooks(host, surface.find('web-view')) }),
-    // The module's own lines, without react-native-webview's warnings.
-    printed: () =>
-      host.logs
-        .slice(logged)
-        .filter((line) => line.level < 2)
-        .map((line) => line.message),
-  };
-}
 
 for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle under what a real engine sent`, () => {
@@ -31,7 +14,7 @@ for (const platform of PLATFORMS) {
       test(streamTitle(stream), async (t) => {
         // react-native-webview warns of an address its whitelist refuses that no other app opens.
         const session = await startModule(t, { platform, toleratedWarnings: /^Can't open url: / });
-        const page = timedPage(session.host, session.surface);
+        const page = timedPage(session.host, session.surface, watchPage(session));
         await call(session, 'webLink', stream.address);
 
         const { shown, expected } = await replayRecordedStream(stream, page);

@@ -45,6 +45,7 @@ const SHORT_NAMES: Readonly<Record<WebViewCallback['name'], string>> = {
   onReceivedHttpError: 'http-error',
   onProgressChanged: 'progress',
   onRenderProcessGone: 'process-gone',
+  onMessage: 'message',
 };
 
 function postedCallbacks(steps: readonly NativeStep[]): PostedCallback[] {
@@ -92,7 +93,10 @@ const READS_LOADING: ReadonlySet<WebViewCallback['name']> = new Set([
  */
 function sight(steps: readonly NativeStep[], entry: PostedCallback, after: number): string {
   let directsFirst = 0;
-  for (let step = entry.postedAt + 1; step <= after; step += 1) directsFirst += steps[step].direct.length;
+  // A page's message comes long after the commit that ran its script: its place among the callbacks is not told apart.
+  for (let step = entry.postedAt + 1; step <= after; step += 1) {
+    directsFirst += steps[step].direct.filter((callback) => callback.name !== 'onMessage').length;
+  }
   const loading = READS_LOADING.has(entry.callback.name)
     ? readingsAfter(steps, after, entry.callback.page).loading
     : '';

@@ -1,7 +1,7 @@
 /** What Chromium itself did by the end of a trace, read from its own signals. */
 import type { EngineFacts } from '../recordedStream';
 import { eventsByWebView } from './nativeSteps';
-import { objectOf, textOf, type RawTrace } from './rawTrace';
+import { objectOf, RECORDER, textOf, type RawTrace } from './rawTrace';
 
 export function engineFacts(trace: RawTrace): EngineFacts {
   const webViews = eventsByWebView(trace);
@@ -35,6 +35,26 @@ export function engineFacts(trace: RawTrace): EngineFacts {
   }
   // Chromium's own error page for a failed load commits with the address it stands for as its unreachableUrl.
   const lastCommit = objectOf(mainCommits[mainCommits.length - 1]?.params ?? {}, 'frame');
-  const pageOnShow = lastCommit !== undefined && textOf(lastCommit, 'unreachableUrl') === undefined;
-  return { committed: pageOnShow && !crashed, idle: crashed || !mainLoading, shownBefore, processLosses };
+  const unreachableUrl = lastCommit === undefined ? undefined : textOf(lastCommit, 'unreachableUrl');
+  const pageOnShow = lastCommit !== undefined && unreachableUrl === undefined && !crashed;
+  const errorPage = unreachableUrl !== undefined && !crashed;
+  // The recorder's note of the engine's state as the watch ended; a trace written from the sources has none.
+  const told = shown.findLast((event) => event.method === RECORDER.end)?.params ?? {};
+  const title = textOf(told, 'title') ?? '';
+  const committedUrl = textOf(told, 'url') ?? (lastCommit === undefined ? undefined : textOf(lastCommit, 'url'));
+  return {
+    committed: pageOnShow,
+    idle: crashed || !mainLoading,
+    shownBefore,
+    processLosses,
+    end: {
+      shows: pageOnShow ? 'page' : errorPage ? 'errorPage' : 'nothing',
+      url: pageOnShow ? (committedUrl ?? null) : errorPage ? unreachableUrl : null,
+      title: pageOnShow && title !== '' ? title : null,
+      canGoBack: told.canGoBack === true,
+      canGoForward: told.canGoForward === true,
+      // A failed load's place is taken by the error page, which is what the module reads it by.
+      lastLoadFailed: errorPage,
+    },
+  };
 }

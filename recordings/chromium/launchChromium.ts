@@ -7,6 +7,8 @@
  */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { USER_AGENT } from '../../src/platform/ui/webViewSettings';
+
 export const CHROMIUM_PATH = '/usr/bin/chromium';
 
 /**
@@ -24,8 +26,6 @@ const WEB_VIEW_DEFAULTS_ARGS = [
   '--disable-auto-reload',
 ];
 
-/** The user agent the module gives its web view. */
-const MODULE_USER_AGENT = 'Chrome/56.0.0.0 Mobile';
 /** A phone-sized view, as the module's web view would have. */
 const PHONE_VIEWPORT = { width: 412, height: 892 };
 
@@ -50,5 +50,5 @@ export async function launchChromium(): Promise<LaunchedChromium> {
  * that a navigation became a download.
  */
 export function newCaseContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ acceptDownloads: false, userAgent: MODULE_USER_AGENT, viewport: PHONE_VIEWPORT });
+  return browser.newContext({ acceptDownloads: false, userAgent: USER_AGENT, viewport: PHONE_VIEWPORT });
 }

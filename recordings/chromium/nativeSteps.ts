@@ -82,6 +82,19 @@ class WebViewModel {
       case RECORDER.history:
         this.applyHistory(params);
         return;
+      // RNCWebView.onMessage: the WebMessageListener's onPostMessage posts the message with the sender's origin.
+      case RECORDER.pageMessage:
+        this.step(
+          event,
+          'message',
+          [],
+          [
+            this.callback('onMessage', textOf(params, 'origin') ?? '', 'RNCWebView.onMessage (WebMessageListener)', {
+              data: textOf(params, 'data') ?? '',
+            }),
+          ],
+        );
+        return;
       case 'Page.frameAttached':
         this.childFrames.add(textOf(params, 'frameId') ?? '');
         return;

@@ -1,7 +1,8 @@
 /**
  * A stream in the short notation of the notes on real engines: S = start,
  * F = finish, E = error (with its code), H = HTTP error, p = progress below
- * 1, P1 = progress 1, Gone = the web process died; `L` marks `loading: true`.
+ * 1, P1 = progress 1, Gone = the web process died, M = a message of the page script's (with its kind); `L`
+ * marks `loading: true`.
  * Addresses are left out unless asked for.
  */
 import type { RecordedEvent } from '../recordedStream';
@@ -26,6 +27,8 @@ export function notation(events: readonly RecordedEvent[], withAddresses = false
           return nativeEvent.progress === 1 ? 'P1' : `p(${String(nativeEvent.progress)})`;
         case 'topRenderProcessGone':
           return 'Gone';
+        case 'topMessage':
+          return `M(${/"kind":"(\w+)"/.exec(String(nativeEvent.data))?.[1] ?? '?'})`;
         default:
           return type;
       }

@@ -43,8 +43,22 @@ export interface CaseClock {
   record(event: RawEvent): void;
 }
 
+/** How long the page's title at the end is waited for. */
+const END_READ_LIMIT_MS = 2000;
+
+/** The Runtime binding that stands for the WebMessageListener's JavaScriptReplyProxy. */
+const MESSAGE_BINDING = '__webKestrinRecorderMessage';
+
+/**
+ * RNCWebView.createRNCWebViewBridge: WebViewCompat.addWebMessageListener with the origin rule "*" puts
+ * window.ReactNativeWebView, with its postMessage, into every frame from document start.
+ */
+const MESSAGE_OBJECT_SOURCE = `window.ReactNativeWebView = { postMessage: function (data) { ${MESSAGE_BINDING}(String(data)); } };`;
+
 export class PageRecorder {
   private mainFrameId = '';
+  /** Each execution context's frame and origin, for telling where a message came from. */
+  private readonly contexts = new Map<number, { readonly frameId: string; readonly origin: string }>();
   private mainLoading = false;
   private lastMainEventAt = 0;
   private crashed = false;
@@ -60,6 +74,7 @@ export class PageRecorder {
     context: BrowserContext,
     index: number,
     clock: CaseClock,
+    pageScript: string,
     onCrash: (recorder: PageRecorder) => void,
   ): Promise<PageRecorder> {
     const page = await context.newPage();
@@ -67,8 +82,29 @@ export class PageRecorder {
     const recorder = new PageRecorder(page, session, index, clock);
     session.on('event', ({ method, params }) => {
       if (RECORDED_EVENTS.has(method)) recorder.observe(method, (params ?? {}) as JsonObject, onCrash);
+      if (method === 'Page.frameNavigated') recorder.runPageScript((params ?? {}) as JsonObject, pageScript);
     });
-    await Promise.all([session.send('Page.enable'), session.send('Network.enable'), session.send('Inspector.enable')]);
+    session.on('Runtime.executionContextCreated', ({ context: created }) => {
+      const aux = (created.auxData ?? {}) as { frameId?: string };
+      recorder.contexts.set(created.id, { frameId: aux.frameId ?? '', origin: created.origin });
+    });
+    session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name !== MESSAGE_BINDING) return;
+      const sender = recorder.contexts.get(executionContextId);
+      recorder.note(RECORDER.pageMessage, {
+        data: payload,
+        origin: sender?.origin ?? '',
+        frameId: sender?.frameId ?? '',
+      });
+    });
+    await Promise.all([
+      session.send('Page.enable'),
+      session.send('Network.enable'),
+      session.send('Inspector.enable'),
+      session.send('Runtime.enable'),
+      session.send('Runtime.addBinding', { name: MESSAGE_BINDING }),
+      session.send('Page.addScriptToEvaluateOnNewDocument', { source: MESSAGE_OBJECT_SOURCE }),
+    ]);
     await session.send('Page.setLifecycleEventsEnabled', { enabled: true });
     recorder.mainFrameId = (await session.send('Page.getFrameTree')).frameTree.frame.id;
     return recorder;
@@ -94,6 +130,44 @@ export class PageRecorder {
       (error: unknown) =>
         this.note(RECORDER.navigateAnswered, { errorText: error instanceof Error ? error.message : String(error) }),
     );
+  }
+
+  /**
+   * RNCWebViewClient.onPageStarted (posted at the main frame's commit, not for an error page) evaluates
+   * injectedJavaScriptBeforeContentLoaded in the main frame, wrapped as callInjectedJavaScriptBeforeContentLoaded
+   * wraps it.
+   */
+  private runPageScript(params: JsonObject, pageScript: string): void {
+    const frame = params.frame as JsonObject | undefined;
+    if (frame === undefined || frame.parentId !== undefined || frame.unreachableUrl !== undefined) return;
+    this.session
+      .send('Runtime.evaluate', { expression: `(function() {\n${pageScript};\n})();` })
+      .catch(() => undefined);
+  }
+
+  /**
+   * Notes the engine's own state as the watch ends: the committed entry, its history, the main frame's
+   * document.title (the entry's title where the page's script is too busy to answer, or holds a dialog open).
+   */
+  async noteEnd(): Promise<void> {
+    const withinLimit = <T>(sent: Promise<T>): Promise<T | undefined> =>
+      Promise.race([sent, new Promise<undefined>((resolve) => setTimeout(resolve, END_READ_LIMIT_MS))]).catch(
+        () => undefined,
+      );
+    const history = await withinLimit(this.session.send('Page.getNavigationHistory'));
+    // A page that crashed or closed answers nothing: its end is told by the crash.
+    if (history === undefined) return;
+    const entry = history.entries[history.currentIndex];
+    const title = await withinLimit(
+      this.session.send('Runtime.evaluate', { expression: 'document.title', returnByValue: true }),
+    );
+    const first = history.entries[0]?.url === 'about:blank' ? 1 : 0;
+    this.note(RECORDER.end, {
+      url: entry?.url ?? '',
+      title: typeof title?.result.value === 'string' ? title.result.value : (entry?.title ?? ''),
+      canGoBack: history.currentIndex > first,
+      canGoForward: history.currentIndex < history.entries.length - 1,
+    });
   }
 
   note(method: string, params: JsonObject): void {

@@ -27,6 +27,16 @@ export const RECORDER = {
    * load: params { baseUrl }. Only in traces written from the sources.
    */
   dataUrlBase: 'Recorder.dataUrlBase',
+  /**
+   * A frame called window.ReactNativeWebView.postMessage (the WebMessageListener's object, in every frame):
+   * params { data, origin, frameId }.
+   */
+  pageMessage: 'Recorder.pageMessage',
+  /**
+   * The engine's state when the watch ended: params { url (the committed entry's), title (the main frame's
+   * document.title), canGoBack, canGoForward }.
+   */
+  end: 'Recorder.end',
 } as const;
 
 export interface RawEvent {

@@ -6,14 +6,15 @@
  */
 import type { Browser } from 'playwright-core';
 
+import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState';
+import { pageScriptSource } from '../../src/platform/ui/pageScript';
+import { RECORDED_TOKEN } from '../../src/platform/ui/testing/pageScriptMessages';
 import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, type CaseAction, type CorpusCase } from '../corpus/cases';
-import type { CorpusServer } from '../corpus/server';
+import type { LinkResolver } from '../corpus/server';
 import { newCaseContext } from './launchChromium';
 import { PageRecorder, type CaseClock } from './pageRecorder';
 import { RECORDER, type RawEvent, type RawTrace } from './rawTrace';
 
-/** How many new web views the module makes after its web process died. */
-export const MAX_WEB_VIEW_RENEWALS = 3;
 /** A load counts as settled once the main frame has stopped and sent nothing for this long. */
 const SETTLE_MS = 300;
 /** The quiet period ends the recording at the latest this long after the last action. */
@@ -31,7 +32,7 @@ export async function recordCase(
   browser: Browser,
   engine: string,
   corpusCase: CorpusCase,
-  corpus: CorpusServer,
+  corpus: LinkResolver,
 ): Promise<RawTrace> {
   const context = await newCaseContext(browser);
   const events: RawEvent[] = [];
@@ -49,9 +50,15 @@ export async function recordCase(
   const current = (): PageRecorder => pages[pages.length - 1];
   let renewal: Promise<void> = Promise.resolve();
   const openWebView = async (): Promise<void> => {
-    const recorder = await PageRecorder.open(context, pages.length, clock, (crashed) => {
-      if (crashed === current() && pages.length <= MAX_WEB_VIEW_RENEWALS) renewal = openWebView();
-    });
+    const recorder = await PageRecorder.open(
+      context,
+      pages.length,
+      clock,
+      pageScriptSource(RECORDED_TOKEN),
+      (crashed) => {
+        if (crashed === current() && pages.length <= WEB_VIEW_RENEWALS) renewal = openWebView();
+      },
+    );
     pages.push(recorder);
     recorder.load(link);
   };
@@ -70,6 +77,7 @@ export async function recordCase(
     QUIET_LIMIT_MS,
   );
   const end = clock.now();
+  if (!current().isCrashed) await current().noteEnd();
   await context.close();
   // Times count from the first web view's creation, as the fixtures' do; what came before is Playwright's own
   // blank page, and what came after the watch ended, the closing's.
@@ -83,7 +91,7 @@ export async function recordCase(
     engine,
     watchedFor: since(end),
     events: events
-      .filter((event) => event.at >= origin && event.at <= end)
+      .filter((event) => event.at >= origin && (event.at <= end || event.method === RECORDER.end))
       .sort((a, b) => a.at - b.at)
       .map((event) => ({ ...event, at: since(event.at) })),
   };

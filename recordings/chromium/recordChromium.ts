@@ -3,7 +3,7 @@
  * that translate.ts turns into react-native-webview's Android streams.
  */
 import type { CorpusCase } from '../corpus/cases';
-import type { CorpusServer } from '../corpus/server';
+import type { LinkResolver } from '../corpus/server';
 import { aboutBlankTrace } from './aboutBlankTrace';
 import { launchChromium } from './launchChromium';
 import type { RawTrace } from './rawTrace';
@@ -28,7 +28,7 @@ export function androidCases(cases: readonly CorpusCase[]): CorpusCase[] {
   return cases.filter((corpusCase) => corpusCase.platforms === undefined || corpusCase.platforms.includes('android'));
 }
 
-export async function recordTraces(cases: readonly CorpusCase[], corpus: CorpusServer): Promise<RawTrace[]> {
+export async function recordTraces(cases: readonly CorpusCase[], corpus: LinkResolver): Promise<RawTrace[]> {
   const { browser, engine } = await launchChromium();
   try {
     const traces: RawTrace[] = [];

@@ -5,6 +5,7 @@
  * `!mLastLoadFailed && webView.getProgress() != 100` when it makes the event.
  */
 import {
+  pageMessagePayload,
   webViewPayload,
   type Payload,
   type WebViewEventName,
@@ -67,6 +68,15 @@ export function rncEvents(runs: readonly CallbackRun[]): RecordedEvent[] {
           { ...page, url: readings.visibleUrl, progress: (callback.progress ?? 0) / 100 },
           'RNCWebChromeClient.onProgressChanged',
         );
+        break;
+      // createWebViewEvent with the sender's origin for its url, and the data: through RNCWebViewMessagingModule.
+      case 'onMessage':
+        events.push({
+          at,
+          type: 'topMessage',
+          nativeEvent: pageMessagePayload('android', { ...withLoading, url: callback.url, data: callback.data ?? '' }),
+          source: `${signal} → ${callback.rule} → RNCWebViewMessagingModule.onMessage`,
+        });
         break;
       case 'onRenderProcessGone':
         emit(

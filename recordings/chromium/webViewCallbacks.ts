@@ -11,7 +11,8 @@ export type CallbackName =
   | 'onReceivedError'
   | 'onReceivedHttpError'
   | 'onProgressChanged'
-  | 'onRenderProcessGone';
+  | 'onRenderProcessGone'
+  | 'onMessage';
 
 export interface WebViewCallback {
   readonly name: CallbackName;
@@ -25,6 +26,8 @@ export interface WebViewCallback {
   readonly description?: string;
   /** onReceivedHttpError: the response's status and reason phrase. */
   readonly statusCode?: number;
+  /** onMessage: what the page posted. */
+  readonly data?: string;
   /** The Chromium function that calls or posts it. */
   readonly rule: string;
 }

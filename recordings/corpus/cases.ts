@@ -240,6 +240,12 @@ export const CORPUS_CASES: readonly CorpusCase[] = [
   firstLink('first-link-without-scheme', 'corpus.test/plain', 'The first link is a text without a scheme.'),
   firstLink('never-answering-first-link', '/never', 'The first link’s server accepts the request and never answers.'),
   {
+    id: 'late-first-byte',
+    description: 'The first link’s server sends its page 12 s after the request, past the load bound.',
+    link: '/late-first-byte',
+    actions: [wait(12_500), LOAD],
+  },
+  {
     id: 'process-killed-before-load',
     description: 'The web process is killed as soon as the web view is made.',
     link: '/plain',

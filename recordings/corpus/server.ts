@@ -5,11 +5,17 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface CorpusServer {
-  readonly origin: string;
-  readonly otherOrigin: string;
+/** How the recorders turn a case's link into a live address, and live addresses in what they recorded back. */
+export interface LinkResolver {
   /** A case's link as a live address. */
   resolve(link: string): string;
+  /** A recorded text with every live address written as the fixtures have it. */
+  placeholder(address: string): string;
+}
+
+export interface CorpusServer extends LinkResolver {
+  readonly origin: string;
+  readonly otherOrigin: string;
   /** A recorded text with every live address written as http://corpus.test, http://other.corpus.test or http://corpus.test:1. */
   placeholder(address: string): string;
   close(): Promise<void>;
@@ -19,6 +25,8 @@ export const CORPUS_ORIGIN_PLACEHOLDER = 'http://corpus.test';
 export const OTHER_ORIGIN_PLACEHOLDER = 'http://other.corpus.test';
 export const REFUSED_PORT_PLACEHOLDER = 'http://corpus.test:1';
 
+/** The late first byte's page answers this long after its request: past the module's 10 s load bound. */
+const LATE_FIRST_BYTE_MS = 12_000;
 /** A slow body comes in this many pieces over this long. */
 const TRICKLE_PIECES = 10;
 const TRICKLE_MS = 1500;
@@ -112,6 +120,9 @@ function lateSubresource(kind: string, when: string): string {
 const ROUTES: Readonly<Record<string, Route>> = {
   '/plain': (_url, response) => sendHtml(response, html('Plain', '<p>Plain page</p>')),
   '/slow': (_url, response, _origins, responder) => trickle(response, responder, 'Slow', '<p>Slow page</p>'),
+  // A server that sends nothing for longer than the module's load bound, then a page.
+  '/late-first-byte': (_url, response, _origins, responder) =>
+    responder.later(LATE_FIRST_BYTE_MS, () => sendHtml(response, html('Late', '<p>Late page</p>'))),
   '/no-content': (_url, response) => {
     response.writeHead(204);
     response.end();

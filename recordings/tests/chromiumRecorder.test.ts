@@ -16,31 +16,48 @@ import { CORPUS_CASES } from '../corpus/cases';
 import { startCorpusServer, type CorpusServer } from '../corpus/server';
 import type { EngineFacts, RecordedStream } from '../recordedStream';
 
+/** What Chromium showed at the end of a case that ends on a page of the corpus's. */
+const onPage = (path: string, title: string): EngineFacts['end'] => ({
+  shows: 'page',
+  url: `http://corpus.test${path}`,
+  title,
+  canGoBack: false,
+  canGoForward: false,
+  lastLoadFailed: false,
+});
+
 const LIVE: readonly { readonly id: string; readonly streams: readonly string[]; readonly facts: EngineFacts }[] = [
   {
     id: 'plain-page',
-    streams: ['p(0.1) S(L) P1 F', 'p(0.1) S P1 F'],
-    facts: { committed: true, idle: true, shownBefore: true, processLosses: 0 },
+    streams: ['p(0.1) S(L) P1 F M(title) M(ready)', 'p(0.1) S P1 F M(title) M(ready)'],
+    facts: { committed: true, idle: true, shownBefore: true, processLosses: 0, end: onPage('/plain', 'Plain') },
   },
   {
     id: 'reset-mid-body-first-link',
-    streams: ['p(0.1) S(L) F E(-6) P1'],
-    facts: { committed: true, idle: true, shownBefore: true, processLosses: 0 },
+    // The page's body is cut off before its end: whether its title or the parser's end come first is the engine's.
+    streams: ['p(0.1) S(L) M(title) F E(-6) P1', 'p(0.1) S(L) M(title) F E(-6) P1 M(ready)', 'p(0.1) S(L) F E(-6) P1'],
+    facts: { committed: true, idle: true, shownBefore: true, processLosses: 0, end: onPage('/reset', 'Reset') },
   },
   {
     id: 'never-finishing-iframe',
-    streams: ['p(0.1) S(L)'],
-    facts: { committed: true, idle: false, shownBefore: false, processLosses: 0 },
+    streams: ['p(0.1) S(L) M(title) M(ready)'],
+    facts: {
+      committed: true,
+      idle: false,
+      shownBefore: false,
+      processLosses: 0,
+      end: onPage('/subresource?kind=iframe&when=parse', 'Subresource iframe parse'),
+    },
   },
   {
     id: 'process-killed-after-load',
     streams: [
-      'p(0.1) S(L) P1 F Gone p(0.1) S(L) P1 F',
-      'p(0.1) S P1 F Gone p(0.1) S P1 F',
-      'p(0.1) S(L) P1 F Gone p(0.1) S P1 F',
-      'p(0.1) S P1 F Gone p(0.1) S(L) P1 F',
+      'p(0.1) S(L) P1 F M(title) M(ready) Gone p(0.1) S(L) P1 F M(title) M(ready)',
+      'p(0.1) S P1 F M(title) M(ready) Gone p(0.1) S P1 F M(title) M(ready)',
+      'p(0.1) S(L) P1 F M(title) M(ready) Gone p(0.1) S P1 F M(title) M(ready)',
+      'p(0.1) S P1 F M(title) M(ready) Gone p(0.1) S(L) P1 F M(title) M(ready)',
     ],
-    facts: { committed: true, idle: true, shownBefore: true, processLosses: 1 },
+    facts: { committed: true, idle: true, shownBefore: true, processLosses: 1, end: onPage('/plain', 'Plain') },
   },
 ];
 

@@ -263,7 +263,10 @@ describe('translating Chromium traces into react-native-webview Android streams'
   });
 
   it('reads the engine’s facts from its own signals', () => {
-    const facts = (steps: readonly Step[]) => translateTrace(trace(steps))[0].engineFacts;
+    const facts = (steps: readonly Step[]) => {
+      const { committed, idle, shownBefore, processLosses } = translateTrace(trace(steps))[0].engineFacts;
+      return { committed, idle, shownBefore, processLosses };
+    };
     assert.deepEqual(facts([start(1), request(2), commit(10), load(80), stop(81)]), {
       committed: true,
       idle: true,
@@ -294,5 +297,22 @@ describe('translating Chromium traces into react-native-webview Android streams'
       stop(161),
     ];
     assert.deepEqual(facts(shownThenFailed), { committed: false, idle: true, shownBefore: true, processLosses: 0 });
+  });
+
+  it('reads what Chromium shows at the end from its own signals: the page, its error page, or nothing', () => {
+    const end = (steps: readonly Step[]) => translateTrace(trace(steps))[0].engineFacts.end;
+    const nothing = { url: null, title: null, canGoBack: false, canGoForward: false, lastLoadFailed: false };
+    assert.deepEqual(end([start(1), request(2), commit(10), load(80), stop(81)]), {
+      ...nothing,
+      shows: 'page',
+      url: PAGE_URL,
+    });
+    assert.deepEqual(end([start(1), errorPage(60, PAGE_URL), stop(61)]), {
+      ...nothing,
+      shows: 'errorPage',
+      url: PAGE_URL,
+      lastLoadFailed: true,
+    });
+    assert.deepEqual(end([start(1), request(2)]), { ...nothing, shows: 'nothing' });
   });
 });

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+
+import { pageScriptMessage, RECORDED_TOKEN } from '../../src/platform/ui/testing/pageScriptMessages.ts';
 import { after, before, test } from 'node:test';
 
 import { CORPUS_CASES } from '../corpus/cases.ts';
@@ -32,7 +34,25 @@ test('a plain page starts, then finishes with loading false, and stays committed
   assert.equal(finish?.nativeEvent.loading, false);
   assert.equal(finish?.nativeEvent.url, 'http://corpus.test/plain');
   assert.equal(plain.address, 'http://corpus.test/plain');
-  assert.deepEqual(plain.engineFacts, { committed: true, idle: true, shownBefore: true, processLosses: 0 });
+  assert.deepEqual(plain.engineFacts, {
+    committed: true,
+    idle: true,
+    shownBefore: true,
+    processLosses: 0,
+    end: {
+      shows: 'page',
+      url: 'http://corpus.test/plain',
+      title: 'Plain',
+      canGoBack: false,
+      canGoForward: false,
+      lastLoadFailed: false,
+    },
+  });
+  // The module's page script ran in the engine and told the title, then that the page was ready.
+  const told = plain.events.filter(({ type }) => type === 'topMessage').map(({ nativeEvent }) => nativeEvent.data);
+  assert.deepEqual(told.slice(-1), [
+    pageScriptMessage({ kind: 'ready', url: 'http://corpus.test/plain', title: 'Plain' }, RECORDED_TOKEN),
+  ]);
 });
 
 test('a first link the origin whitelist refuses is asked about and never started', () => {
@@ -40,5 +60,11 @@ test('a first link the origin whitelist refuses is asked about and never started
   const types = refused.events.map((event) => event.type);
   assert.ok(types.includes('topShouldStartLoadWithRequest'));
   assert.ok(!types.includes('topLoadingStart') && !types.includes('topLoadingFinish'));
-  assert.deepEqual(refused.engineFacts, { committed: false, idle: true, shownBefore: false, processLosses: 0 });
+  assert.deepEqual(refused.engineFacts, {
+    committed: false,
+    idle: true,
+    shownBefore: false,
+    processLosses: 0,
+    end: { shows: 'nothing', url: null, title: null, canGoBack: false, canGoForward: false, lastLoadFailed: false },
+  });
 });

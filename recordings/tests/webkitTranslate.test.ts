@@ -214,16 +214,43 @@ describe('WebKitGTK signals as react-native-webview iOS events', () => {
 });
 
 describe('engine facts', () => {
+  const nothing = { shows: 'nothing', url: null, title: null, canGoBack: false, canGoForward: false } as const;
   const cases: readonly (readonly [string, RawTrace, ReturnType<typeof engineFactsOf>])[] = [
     [
       'a committed page that finished',
-      trace([[load('committed')], [load('finished'), SHOWN]]),
-      { committed: true, idle: true, shownBefore: true, processLosses: 0 },
+      {
+        ...trace([[load('committed')], [load('finished'), SHOWN]]),
+        end: { view: 0, state: SHOWN, documentTitle: 'Title' },
+      },
+      {
+        committed: true,
+        idle: true,
+        shownBefore: true,
+        processLosses: 0,
+        end: { ...nothing, shows: 'page', url: PAGE, title: 'Title', lastLoadFailed: false },
+      },
     ],
     [
       'a load that never answered',
       trace([[load('started')]], LOADING),
-      { committed: false, idle: false, shownBefore: false, processLosses: 0 },
+      {
+        committed: false,
+        idle: false,
+        shownBefore: false,
+        processLosses: 0,
+        end: { ...nothing, lastLoadFailed: false },
+      },
+    ],
+    [
+      'a first load that failed before its commit',
+      trace([[load('started')], [failed('started', 'g-io-error-quark', 39)]], LOADING),
+      {
+        committed: false,
+        idle: false,
+        shownBefore: false,
+        processLosses: 0,
+        end: { ...nothing, lastLoadFailed: true },
+      },
     ],
     [
       'a page whose web process died, and a new view that never committed',
@@ -238,11 +265,22 @@ describe('engine facts', () => {
         ),
         end: { view: 1, state: LOADING },
       },
-      { committed: false, idle: false, shownBefore: false, processLosses: 1 },
+      {
+        committed: false,
+        idle: false,
+        shownBefore: false,
+        processLosses: 1,
+        end: { ...nothing, lastLoadFailed: false },
+      },
     ],
   ];
   for (const [name, raw, expected] of cases) {
-    test(name, () => assert.deepEqual(engineFactsOf(raw), expected));
+    test(name, () =>
+      assert.deepEqual(
+        engineFactsOf(raw, (address) => address),
+        expected,
+      ),
+    );
   }
 });
 

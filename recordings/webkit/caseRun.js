@@ -8,8 +8,6 @@ import Gtk from 'gi://Gtk?version=4.0';
 
 import { createRnwWebView, viewState } from './rnwWebView.js';
 
-/** The module makes a new web view once per lost web process, this many times at most. */
-const MAX_WEB_VIEW_RESTARTS = 3;
 /** A new web view comes a frame after the lost one's event, when React renders it. */
 const NEW_WEB_VIEW_AFTER_MS = 16;
 /** A quiet period ends the recording, but a page that never goes quiet is watched no longer than this after the last action. */
@@ -77,13 +75,18 @@ export function runCase(job) {
       if (index === views.length - 1 && signal.startsWith('load-') && mainFrameLoadEnded) loadSettled();
     };
     const onProcessTerminated = () => {
-      if (views.length > MAX_WEB_VIEW_RESTARTS) return;
+      if (views.length > job.webViewRenewals) return;
       GLib.timeout_add(GLib.PRIORITY_DEFAULT, NEW_WEB_VIEW_AFTER_MS, () => (makeView(), GLib.SOURCE_REMOVE));
     };
     const entry = { view: null };
     views.push(entry);
     record('web-view-created', { address: job.address });
-    entry.view = createRnwWebView({ userAgent: job.userAgent, record, onProcessTerminated });
+    entry.view = createRnwWebView({
+      userAgent: job.userAgent,
+      pageScript: job.pageScript,
+      record,
+      onProcessTerminated,
+    });
     window.set_child(entry.view);
     // The module gives about:blank as an empty HTML source, which RNCWebViewImpl's visitSource loads with
     // loadHTMLString:baseURL: and the base about:blank.
@@ -143,13 +146,14 @@ export function runCase(job) {
     for (const action of job.actions) await perform(action);
     await quiet();
     const last = current().view;
+    const title = await evaluate(last, 'document.title');
     const trace = {
       case: job.id,
       address: job.address,
       engine: job.engine,
       watchedFor: now(),
       events,
-      end: { view: views.length - 1, state: viewState(last) },
+      end: { view: views.length - 1, state: viewState(last), documentTitle: title.ok ? title.value : null },
     };
     window.destroy();
     return trace;

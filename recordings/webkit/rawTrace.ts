@@ -63,6 +63,7 @@ export type RawEvent =
   | (Signal<'back-forward-list-changed'> & { readonly added: string | null; readonly removed: readonly string[] })
   | (Signal<'web-process-terminated'> & { readonly reason: string })
   | (Signal<'history-shim-message'> & { readonly body: string })
+  | (Signal<'page-message'> & { readonly body: string })
   | (Signal<'download-started'> & { readonly url: string })
   | (Signal<'download-cancelled'> & { readonly suggestedFilename: string })
   | (Signal<'download-failed'> & { readonly domain: string; readonly code: number; readonly message: string })
@@ -76,5 +77,6 @@ export interface RawTrace {
   readonly engine: string;
   readonly watchedFor: number;
   readonly events: readonly RawEvent[];
-  readonly end: { readonly view: number; readonly state: ViewState };
+  /** The web view on show when the recording ended, its state, and its main frame's document.title (null if unread). */
+  readonly end: { readonly view: number; readonly state: ViewState; readonly documentTitle?: string | null };
 }

@@ -7,9 +7,12 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState.ts';
+import { pageScriptSource } from '../../src/platform/ui/pageScript.ts';
+import { RECORDED_TOKEN } from '../../src/platform/ui/testing/pageScriptMessages.ts';
 import { USER_AGENT } from '../../src/platform/ui/webViewSettings.ts';
 import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, type CorpusCase } from '../corpus/cases.ts';
-import type { CorpusServer } from '../corpus/server.ts';
+import type { LinkResolver } from '../corpus/server.ts';
 import type { RecordedStream } from '../recordedStream.ts';
 import type { RawTrace } from './rawTrace.ts';
 import { translateTrace } from './translate.ts';
@@ -43,7 +46,7 @@ function runRecorders(jobPaths: readonly string[]): Promise<void> {
 
 export async function recordWebKit(
   cases: readonly CorpusCase[],
-  corpus: CorpusServer,
+  corpus: LinkResolver,
   options: RecordOptions = {},
 ): Promise<RecordedStream[]> {
   const iosCases = cases.filter((corpusCase) => corpusCase.platforms?.includes('ios') ?? true);
@@ -63,7 +66,13 @@ export async function recordWebKit(
           waitForLoadLimitMs: WAIT_FOR_LOAD_LIMIT_MS,
           tracePath: tracePath(corpusCase),
         }));
-      await writeFile(jobPath, JSON.stringify({ userAgent: USER_AGENT, cases: jobCases }));
+      // The module's own web view: its user agent, its page script, and as many new web views as it makes.
+      const webView = {
+        userAgent: USER_AGENT,
+        pageScript: pageScriptSource(RECORDED_TOKEN),
+        webViewRenewals: WEB_VIEW_RENEWALS,
+      };
+      await writeFile(jobPath, JSON.stringify({ webView, cases: jobCases }));
       return jobPath;
     }),
   );

@@ -32,7 +32,7 @@ const loop = new GLib.MainLoop(null, false);
 let failure = null;
 (async () => {
   for (const corpusCase of job.cases) {
-    writeJson(corpusCase.tracePath, await runCase({ ...corpusCase, engine: ENGINE, userAgent: job.userAgent }));
+    writeJson(corpusCase.tracePath, await runCase({ ...corpusCase, engine: ENGINE, ...job.webView }));
   }
 })()
   .catch((error) => (failure = error))

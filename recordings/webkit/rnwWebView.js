@@ -8,6 +8,14 @@ import WebKit from 'gi://WebKit?version=6.0';
 
 /** RNCWebViewImpl.m's HistoryShimName. */
 export const HISTORY_SHIM_NAME = 'ReactNativeHistoryShim';
+/** RNCWebViewImpl.m's MessageHandlerName, whose handler every frame has once messaging is on. */
+export const MESSAGE_HANDLER_NAME = 'ReactNativeWebView';
+
+/** setMessagingEnabled's postMessageScript, at document start in the top frame. */
+const POST_MESSAGE_SOURCE = `window.${MESSAGE_HANDLER_NAME} = window.${MESSAGE_HANDLER_NAME} || {};
+window.${MESSAGE_HANDLER_NAME}.postMessage = function (data) {
+  window.webkit.messageHandlers.${MESSAGE_HANDLER_NAME}.postMessage(String(data));
+};`;
 
 /** resetupScripts: the shim RNCWebViewImpl adds at document start, top frame only. */
 const HISTORY_SHIM_SOURCE = `(function(history) {
@@ -150,7 +158,7 @@ function connectBackForwardList(view, record) {
  * A new ephemeral web view, as the module's web view makes one; the caller loads its address.
  * `record(signal, details)` gets every signal, with the view's state.
  */
-export function createRnwWebView({ userAgent, record, onProcessTerminated }) {
+export function createRnwWebView({ userAgent, pageScript, record, onProcessTerminated }) {
   const networkSession = WebKit.NetworkSession.new_ephemeral();
   const userContentManager = new WebKit.UserContentManager();
   const view = new WebKit.WebView({ network_session: networkSession, user_content_manager: userContentManager });
@@ -173,6 +181,23 @@ export function createRnwWebView({ userAgent, record, onProcessTerminated }) {
     record('history-shim-message', { body: value.to_string() }),
   );
   userContentManager.register_script_message_handler(HISTORY_SHIM_NAME, null);
+  // The module gives onMessage, so messaging is on: resetupScripts adds the handler and the postMessage shim, then
+  // the module's page script (injectedJavaScriptBeforeContentLoaded, main frame only).
+  userContentManager.connect(`script-message-received::${MESSAGE_HANDLER_NAME}`, (_manager, value) =>
+    record('page-message', { body: value.is_string() ? value.to_string() : '' }),
+  );
+  userContentManager.register_script_message_handler(MESSAGE_HANDLER_NAME, null);
+  for (const source of [POST_MESSAGE_SOURCE, pageScript]) {
+    userContentManager.add_script(
+      new WebKit.UserScript(
+        source,
+        WebKit.UserContentInjectedFrames.TOP_FRAME,
+        WebKit.UserScriptInjectionTime.START,
+        null,
+        null,
+      ),
+    );
+  }
 
   view.connect('load-changed', (_view, event) => record('load-changed', { event: LOAD_EVENTS[event] }));
   // Handled, so that GTK shows no error page of its own: WKWebView has none.

@@ -188,6 +188,16 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
         }
         break;
       }
+      // userContentController:didReceiveScriptMessage: for the message handler; its url is the posting frame's
+      // request (frameInfo.request.URL), which GTK does not tell: the page script posts from the main frame only.
+      case 'page-message':
+        emit(
+          raw,
+          'topMessage',
+          { ...page(state), data: placeholder(raw.body) },
+          'ReactNativeWebView message → userContentController:didReceiveScriptMessage: topMessage',
+        );
+        break;
       case 'history-shim-message':
         emit(
           raw,
@@ -212,7 +222,7 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
 }
 
 /** What the engine did, from its own signals: the view on show at the end, and the web processes lost. */
-export function engineFactsOf(trace: RawTrace): EngineFacts {
+export function engineFactsOf(trace: RawTrace, placeholder: Placeholder): EngineFacts {
   const lastView = trace.events.filter((event) => event.view === trace.end.view);
   const lastCommit = lastView.findLastIndex((event) => event.signal === 'load-changed' && event.event === 'committed');
   const lostAfterCommit = lastView.some(
@@ -223,12 +233,36 @@ export function engineFactsOf(trace: RawTrace): EngineFacts {
     (event, index) =>
       firstCommit >= 0 && index > firstCommit && event.signal === 'load-changed' && event.event === 'finished',
   );
+  const committed = lastCommit >= 0 && !lostAfterCommit;
+  const { state, documentTitle } = trace.end;
   return {
-    committed: lastCommit >= 0 && !lostAfterCommit,
-    idle: !trace.end.state.isLoading,
+    committed,
+    idle: !state.isLoading,
     shownBefore: finishedAfterCommit,
     processLosses: trace.events.filter((event) => event.signal === 'web-process-terminated').length,
+    end: {
+      // WKWebView has no error page of its own.
+      shows: committed ? 'page' : 'nothing',
+      url: committed ? placeholder(state.uri) : null,
+      title: committed && (documentTitle ?? state.title) !== '' ? (documentTitle ?? state.title) : null,
+      canGoBack: state.canGoBack,
+      canGoForward: state.canGoForward,
+      lastLoadFailed: lastLoadFailed(lastView),
+    },
   };
+}
+
+/** Whether the view's last main-frame load failed before its commit with an error react-native-webview reports. */
+function lastLoadFailed(events: readonly RawEvent[]): boolean {
+  const lastStart = events.findLastIndex((event) => event.signal === 'load-changed' && event.event === 'started');
+  return events.some(
+    (event, index) =>
+      index > lastStart &&
+      event.signal === 'load-failed' &&
+      event.event !== 'committed' &&
+      event.event !== 'finished' &&
+      !isIgnoredByReactNativeWebView(toCocoaError(event)),
+  );
 }
 
 export function translateTrace(trace: RawTrace, corpusCase: CorpusCase, placeholder: Placeholder): RecordedStream {
@@ -240,7 +274,7 @@ export function translateTrace(trace: RawTrace, corpusCase: CorpusCase, placehol
     description: corpusCase.description,
     address: placeholder(trace.address),
     events: translateEvents(trace, placeholder),
-    engineFacts: engineFactsOf(trace),
+    engineFacts: engineFactsOf(trace, placeholder),
     watchedFor: trace.watchedFor - origin,
   };
 }

@@ -1,17 +1,15 @@
-import type { WebViewControls, WebViewNavigation } from '../platform/ui/webViewTypes';
+import type { WebViewControls } from '../platform/ui/webViewTypes';
 import { MAX_HELD_PAGE_STATE_CALLS, type PageCommand, type PageState } from './hostProtocol';
-import type { LoadPhase, NoWebViewPhase, PageObserver } from './pageObserver';
-
-type StateContent = Omit<PageState, 'version'>;
-
-const NOTHING_REPORTED = { url: null, title: null, canGoBack: false, canGoForward: false, error: null } as const;
+import { NOTHING_REPORTED, type PageObserver, type PageReport } from './pageObserver';
 
 /**
- * The page's state as the host sees it on the page channel, made from what
- * the page observes, and the web view the host's commands act on.
+ * What the page channel answers from: the versions of the page's state, the
+ * `pageState` calls held for the next one, and the web view the host's
+ * commands act on. The state itself is the page's: it comes whole, made from
+ * the same state as what is drawn.
  *
- * What the web view reports in one go (Fabric hands JavaScript the events
- * of one flush in one task: a load's last progress and its finish, say) is
+ * What the page reports in one go (Fabric hands JavaScript the events of one
+ * flush in one task: a load's last progress and its finish, say) is
  * published once, at the end of that task, so that a host never sees the
  * steps in between. A state is published, with a greater version, only when
  * its content changed or a web view was put on show; each publication
@@ -19,12 +17,11 @@ const NOTHING_REPORTED = { url: null, title: null, canGoBack: false, canGoForwar
  */
 export class PageStateFeed implements PageObserver {
   #published: PageState = { version: 1, phase: 'empty', ...NOTHING_REPORTED };
-  #content: StateContent = this.#published;
+  #content: PageReport = this.#published;
   #webViewOpened = false;
   #publishing = false;
   #held: ((state: PageState) => void)[] = [];
   #controls: WebViewControls | null = null;
-  #lastLoss = '';
 
   get state(): PageState {
     return this.#published;
@@ -51,10 +48,10 @@ export class PageStateFeed implements PageObserver {
     this.#controls[command]();
   }
 
+  /** The page's report of the new web view follows, and is published even where nothing else differs. */
   webViewOpened(controls: WebViewControls): void {
     this.#controls = controls;
     this.#webViewOpened = true;
-    this.#change({ phase: 'loading', ...NOTHING_REPORTED });
   }
 
   webViewClosed(controls: WebViewControls): void {
@@ -62,32 +59,8 @@ export class PageStateFeed implements PageObserver {
     if (this.#controls === controls) this.#controls = null;
   }
 
-  loadReported(phase: LoadPhase): void {
-    // The end of a load that failed or finished is the same load's end, which changes nothing.
-    if (phase === 'ended' && this.#content.phase !== 'loading') return;
-    this.#change({ ...this.#content, phase, error: null });
-  }
-
-  loadFailed(description: string): void {
-    this.#change({ ...this.#content, phase: 'failed', error: { description } });
-  }
-
-  webProcessLost(description: string): void {
-    this.#lastLoss = description;
-  }
-
-  navigated({ url, title, canGoBack, canGoForward }: WebViewNavigation): void {
-    // A web view that has no address or title yet reports an empty one.
-    this.#change({ ...this.#content, url: url || null, title: title || null, canGoBack, canGoForward });
-  }
-
-  showsNoWebView(phase: NoWebViewPhase): void {
-    const error = phase === 'gaveUp' ? { description: this.#lastLoss } : null;
-    this.#change({ phase, ...NOTHING_REPORTED, error });
-  }
-
-  #change(content: StateContent): void {
-    this.#content = content;
+  pageChanged(report: PageReport): void {
+    this.#content = report;
     if (this.#publishing) return;
     this.#publishing = true;
     queueMicrotask(() => this.#publish());
@@ -111,7 +84,7 @@ const NO_WEB_VIEW_BECAUSE: Partial<Record<PageState['phase'], string>> = {
   failed: 'the link never reached a web view.',
 };
 
-function sameContent(a: StateContent, b: StateContent): boolean {
+function sameContent(a: PageReport, b: PageReport): boolean {
   return (
     a.phase === b.phase &&
     a.url === b.url &&

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { UNOBSERVED, type NoWebViewPhase, type PageObserver } from '../link/pageObserver';
-import { EmptyBox } from '../platform/ui/layout';
+import { UNOBSERVED, type PageObserver, type PageReport } from '../link/pageObserver';
 
 const PageObserverContext = createContext<PageObserver>(UNOBSERVED);
 
@@ -13,10 +12,18 @@ export function usePageObserver(): PageObserver {
   return useContext(PageObserverContext);
 }
 
-/** The empty content area, which tells the observer, once it is in place, why it holds no web view. */
-export function NoWebView({ phase }: { phase: NoWebViewPhase }) {
+/**
+ * Tells the observer the page's state once it is in place: after the commit,
+ * so that a web view leaving in the same commit has closed first. `opened`
+ * counts the web views opened, each of which is told even where its state
+ * equals the last one's. Draws nothing.
+ */
+export function PageReporter({ report, opened }: { report: PageReport | null; opened: number }) {
   const observer = usePageObserver();
-  // After the commit, so that a web view leaving in the same commit has closed first.
-  useEffect(() => observer.showsNoWebView(phase), [observer, phase]);
-  return <EmptyBox />;
+  const text = JSON.stringify(report);
+  useEffect(() => {
+    const told = JSON.parse(text) as PageReport | null;
+    if (told !== null) observer.pageChanged(told);
+  }, [observer, text, opened]);
+  return null;
 }

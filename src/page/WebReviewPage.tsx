@@ -7,9 +7,10 @@ import { ModelWatcher } from '../platform/scope/ModelWatcher';
 import { Spinner } from '../platform/ui/Spinner';
 import type { ViewSize } from '../platform/scope/viewSize';
 import { loadContent } from './loadContent';
-import { NoWebView } from './PageObserverScope';
+import { PageReporter } from './PageObserverScope';
 import { useObservedEvents } from './useObservedEvents';
-import { hasGivenUpWebView, useWebReviewPageState } from './WebReviewPageState';
+import { hasGivenUpWebView, reportedPage, useWebReviewPageState } from './WebReviewPageState';
+import { EmptyBox } from '../platform/ui/layout';
 
 const PAGE_BACKGROUND = '#FFFFFF';
 const OVERLAY_OPACITY = 0.5;
@@ -21,7 +22,8 @@ const SPINNER_STROKE_WIDTH = 4.0;
  * while a page loads.
  */
 export function WebReviewPage() {
-  const [state, { onLinkSet, ...pageEvents }] = useWebReviewPageState();
+  const [state, pageEvents] = useWebReviewPageState();
+  const { onLinkSet } = pageEvents;
   const events = useObservedEvents(pageEvents);
   const model = useModel(RetrieveModel);
   const givenUp = hasGivenUpWebView(state);
@@ -35,14 +37,17 @@ export function WebReviewPage() {
   }, [model, onLinkSet, givenUp]);
 
   const contentArea = (model: RetrieveModel, { width, height }: ViewSize): ReactNode => {
-    if (model.webLink.length === 0) return <NoWebView phase="empty" />;
+    const hasLink = model.webLink.length > 0;
+    const report = <PageReporter key="report" report={reportedPage(state, hasLink)} opened={state.webViewsOpened} />;
+    if (!hasLink) return [<EmptyBox key="content" />, report];
     // A keyboard height below minus the view height would give no layout at all.
     const boxHeight = Math.max(0, height + model.keyboardHeight);
-    return (
-      <FixedBox testID="content-area" width={width} height={boxHeight}>
+    return [
+      <FixedBox key="content" testID="content-area" width={width} height={boxHeight}>
         {loadContent(model.webLink, state, events)}
-      </FixedBox>
-    );
+      </FixedBox>,
+      report,
+    ];
   };
 
   return (

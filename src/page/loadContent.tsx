@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { OpacityBox } from '../platform/ui/layout';
+import { EmptyBox, OpacityBox } from '../platform/ui/layout';
 import { WebView } from '../platform/ui/webView';
-import { NoWebView } from './PageObserverScope';
 import type { WebViewHandlers } from './useObservedEvents';
 import { hasGivenUpWebView, type WebReviewPageState } from './WebReviewPageState';
 
@@ -12,7 +11,7 @@ import { hasGivenUpWebView, type WebReviewPageState } from './WebReviewPageState
  * Once the page has given up on its web view, nothing: the area stays white.
  */
 export function loadContent(webLink: string, state: WebReviewPageState, events: WebViewHandlers): ReactElement {
-  if (hasGivenUpWebView(state)) return <NoWebView phase="gaveUp" />;
+  if (hasGivenUpWebView(state)) return <EmptyBox />;
   return (
     <OpacityBox opacity={state.isContentVisible ? 1 : 0}>
       <WebView key={state.webViewKey} initialUrl={webLink} {...events} />

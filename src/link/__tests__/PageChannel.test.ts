@@ -9,11 +9,11 @@ import {
   type PageState,
 } from '../hostProtocol';
 import { PageChannel } from '../PageChannel';
+import type { PageReport } from '../pageObserver';
 import { PageStateFeed } from '../PageStateFeed';
 
-const PAGE = { url: 'https://shop.example/', title: 'Shop', canGoBack: false, canGoForward: false };
-const EMPTY: PageState = {
-  version: 1,
+/** The state before anything happened, as this test expects it. */
+const EMPTY_REPORT: PageReport = {
   phase: 'empty',
   url: null,
   title: null,
@@ -42,6 +42,12 @@ function setUp() {
   return { feed, controls, applied, send };
 }
 
+/** A report of the page's, with `changes` over the empty one. */
+const report = (changes: Partial<PageReport>): PageReport => ({ ...EMPTY_REPORT, ...changes });
+const EMPTY: PageState = { version: 1, ...EMPTY_REPORT };
+const LOADING = report({ phase: 'loading', url: 'https://shop.example/', title: 'Shop' });
+const FAILED = report({ phase: 'failed', error: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
+
 /** Lets every queued reply and publication go out. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -65,52 +71,47 @@ describe('pageState', () => {
     expect(held.settled()).toBe(false);
 
     feed.webViewOpened(controls);
-    feed.navigated(PAGE);
-    feed.loadReported('loading');
+    feed.pageChanged(LOADING);
     await settle();
-    expect(held.reply()).toEqual(stateReply({ ...EMPTY, version: 2, phase: 'loading', url: PAGE.url, title: 'Shop' }));
+    expect(held.reply()).toEqual(stateReply({ ...LOADING, version: 2 }));
   });
 
   it('publishes what one task reports as one change, so that a load that ends and finishes at once is shown', async () => {
     const { feed, controls, send } = setUp();
     feed.webViewOpened(controls);
+    feed.pageChanged(LOADING);
     await settle();
     const held = send('pageState', 2);
     await settle();
 
-    feed.loadReported('ended');
-    feed.loadReported('shown');
+    feed.pageChanged({ ...LOADING, phase: 'ended' });
+    feed.pageChanged({ ...LOADING, phase: 'shown' });
     await settle();
-    expect(held.reply()).toEqual(stateReply({ ...EMPTY, version: 3, phase: 'shown' }));
+    expect(held.reply()).toEqual(stateReply({ ...LOADING, version: 3, phase: 'shown' }));
   });
 
-  it.each([
-    ['the same navigation again', (feed: PageStateFeed) => feed.navigated({ ...PAGE, url: PAGE.url })],
-    ['the end of a load that failed', (feed: PageStateFeed) => feed.loadReported('ended')],
-  ])('is not answered by %s, which changes nothing', async (_name, report) => {
+  it('is not answered by a report that changes nothing', async () => {
     const { feed, controls, send } = setUp();
     feed.webViewOpened(controls);
-    feed.navigated(PAGE);
-    feed.loadFailed('net::ERR_NAME_NOT_RESOLVED');
+    feed.pageChanged(FAILED);
     await settle();
     const held = send('pageState', 2);
-    report(feed);
+    feed.pageChanged({ ...FAILED });
     await settle();
     expect(held.settled()).toBe(false);
-    expect(feed.state).toMatchObject({
-      version: 2,
-      phase: 'failed',
-      error: { description: 'net::ERR_NAME_NOT_RESOLVED' },
-    });
+    expect(feed.state).toEqual({ ...FAILED, version: 2 });
   });
 
   it('is answered when a new web view replaces the one on show, even with nothing else changed', async () => {
     const { feed, controls, send } = setUp();
     feed.webViewOpened(controls);
     await settle();
+    feed.pageChanged(report({ phase: 'loading' }));
+    await settle();
     const held = send('pageState', 2);
     feed.webViewClosed(controls);
     feed.webViewOpened({ ...controls });
+    feed.pageChanged(report({ phase: 'loading' }));
     await settle();
     expect(held.reply()).toEqual(stateReply({ ...EMPTY, version: 3, phase: 'loading' }));
   });
@@ -123,30 +124,9 @@ describe('pageState', () => {
     expect(held.filter((call) => call.settled())).toEqual([]);
     expect(beyond.reply()).toEqual(stateReply(EMPTY));
 
-    feed.loadFailed('A "mailto:" link names no host.');
+    feed.pageChanged(FAILED);
     await settle();
-    const failed: PageState = {
-      ...EMPTY,
-      version: 2,
-      phase: 'failed',
-      error: { description: 'A "mailto:" link names no host.' },
-    };
-    expect(held.map((call) => call.reply())).toEqual(held.map(() => stateReply(failed)));
-  });
-
-  it('names the gave-up state after the death of the web process that made the page give up', async () => {
-    const { feed, controls } = setUp();
-    feed.webViewOpened(controls);
-    feed.webProcessLost("The web view's render process crashed.");
-    feed.webViewClosed(controls);
-    feed.showsNoWebView('gaveUp');
-    await settle();
-    expect(feed.state).toEqual({
-      ...EMPTY,
-      version: 2,
-      phase: 'gaveUp',
-      error: { description: "The web view's render process crashed." },
-    });
+    expect(held.map((call) => call.reply())).toEqual(held.map(() => stateReply({ ...FAILED, version: 2 })));
   });
 
   it.each([
@@ -181,13 +161,13 @@ describe('the page commands', () => {
       (feed: PageStateFeed, controls: WebViewControls) => {
         feed.webViewOpened(controls);
         feed.webViewClosed(controls);
-        feed.showsNoWebView('gaveUp');
+        feed.pageChanged(report({ phase: 'gaveUp', error: { description: 'crashed' } }));
       },
       "the web view's process died too often, and the module makes no web view until the host's next link.",
     ],
     [
       'for a link that never reached a web view',
-      (feed: PageStateFeed) => feed.loadFailed('A "mailto:" link names no host.'),
+      (feed: PageStateFeed) => feed.pageChanged(FAILED),
       'the link never reached a web view.',
     ],
   ])('%s are errors that change nothing', async (_name, arrange, because) => {

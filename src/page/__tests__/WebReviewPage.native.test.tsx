@@ -1,5 +1,5 @@
 // First, so that react-native-webview loads as the tests need it.
-import { sendNativeEvent } from '../testing/realWebViewLayer';
+import { sendNativeEvent, sendPageMessage } from '../testing/realWebViewLayer';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
@@ -14,13 +14,16 @@ import {
   type NativeEventStep,
   type NativeEventStream,
 } from '../../platform/ui/testing/webViewEventStreams';
-import { LOAD_BOUND_MS } from '../../platform/ui/loadBound';
+import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../../platform/ui/loadBound';
+import { isPageScriptMessage } from '../../platform/ui/testing/pageScriptMessages';
 import { FADE_MS } from '../../platform/ui/useFade';
 import { recordedStreams, streamTitle } from '../../../recordings/recordedFixtures';
 import { replayRecordedStream, type TimedPage } from '../../../recordings/replayRecordedStream';
 import type { RecordedStream } from '../../../recordings/recordedStream';
 import { drawnOpacity } from '../testing/drawnOpacity';
 import { pageInScope } from '../testing/pageInScope';
+import { PageStateFeed } from '../../link/PageStateFeed';
+import { PageObserverScope } from '../PageObserverScope';
 
 jest.mock('../../platform/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
@@ -30,11 +33,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderPageShowing(address: string) {
+async function renderPageShowing(address: string, feed = new PageStateFeed()) {
   const messenger = new MemoryMessenger([CHANNEL_NAME]);
   const model = new RetrieveModel(messenger);
   await messenger.invokeMethod(CHANNEL_NAME, 'webLink', address);
-  return render(pageInScope(model));
+  return render(<PageObserverScope observer={feed}>{pageInScope(model)}</PageObserverScope>);
 }
 
 const PAGE_ADDRESS = 'https://shop.example/';
@@ -87,15 +90,21 @@ describe(`WebReviewPage over react-native-webview on ${Platform.OS}`, () => {
 const FRAME_MS = 16;
 
 /** The rendered page on Jest's clock, whose web view on show gets each recorded event when it is due. */
-function timedPage(print: jest.SpyInstance): TimedPage {
+function timedPage(print: jest.SpyInstance, feed: PageStateFeed): TimedPage {
   return {
-    deliver: ({ type, nativeEvent }) => sendNativeEvent(type, nativeEvent),
+    deliver: ({ type, nativeEvent }) =>
+      type === 'topMessage' ? sendPageMessage(nativeEvent) : sendNativeEvent(type, nativeEvent),
     advance: (ms) => {
       // A frame at a time, so that what a timer sets going (a fade) starts when the timer fires.
       for (let left = ms; left > 0; left -= FRAME_MS) act(() => jest.advanceTimersByTime(Math.min(left, FRAME_MS)));
     },
     looks: shownPage,
     printed: () => print.mock.calls.map((args) => args.join(' ')),
+    told: async () => {
+      // The page state is published in a microtask once the page has reported it.
+      await act(async () => undefined);
+      return feed.state;
+    },
   };
 }
 
@@ -105,9 +114,10 @@ describe(`WebReviewPage over what a real ${Platform.OS} engine sent`, () => {
     '%s',
     async (_name, stream) => {
       const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-      await renderPageShowing(stream.address);
+      const feed = new PageStateFeed();
+      await renderPageShowing(stream.address, feed);
 
-      const { shown, expected } = await replayRecordedStream(stream, timedPage(print));
+      const { shown, expected } = await replayRecordedStream(stream, timedPage(print, feed));
       expect(shown).toEqual(expected);
     },
   );
@@ -139,4 +149,66 @@ describe(`WebReviewPage over modelled ${Platform.OS} web-view sessions`, () => {
       { numRuns: SESSION_RUNS },
     );
   });
+});
+
+/** When the stream's page script first said its document was parsed and painted. */
+function readyAt(stream: RecordedStream): number | undefined {
+  return stream.events.find(({ type, nativeEvent }) => {
+    const data = type === 'topMessage' ? nativeEvent.data : undefined;
+    return typeof data === 'string' && isPageScriptMessage(data) && data.includes('"kind":"ready"');
+  })?.at;
+}
+
+/**
+ * The page showing the stream's address, given each event on its recorded
+ * timeline; `after` looks at it after each one. Gives the page, the time of
+ * the last event, and what the host was told.
+ */
+async function playRecorded(stream: RecordedStream, after: (page: TimedPage, at: number) => void = () => undefined) {
+  const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const feed = new PageStateFeed();
+  await renderPageShowing(stream.address, feed);
+  const page = timedPage(print, feed);
+  let now = 0;
+  for (const event of stream.events) {
+    page.advance(event.at - now);
+    now = event.at;
+    await page.deliver(event);
+    after(page, now);
+  }
+  return { page, now };
+}
+
+describe(`WebReviewPage over a real ${Platform.OS} engine's page that never finishes loading, or starts late`, () => {
+  const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
+  const byCase = (id: string) => recorded.filter((stream) => stream.case === id);
+
+  it.each(byCase('never-finishing-iframe').map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
+    '%s: the overlay leaves the painted page within the wait after its paint',
+    async (_name, stream) => {
+      const painted = readyAt(stream);
+      expect(painted).toBeDefined();
+      const { page, now } = await playRecorded(stream);
+      page.advance((painted ?? 0) + PAINTED_WAIT_MS + FADE_MS + FRAME_MS - now);
+      expect(page.looks()).toEqual({ overlay: 'hidden', webView: 'opaque' });
+      expect((await page.told()).phase).toBe('shown');
+    },
+  );
+
+  it.each(byCase('late-first-byte').map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
+    '%s: once the bound has ended the load, its late commit brings no overlay back',
+    async (_name, stream) => {
+      const overlays: string[] = [];
+      const { page } = await playRecorded(stream, (played, at) => {
+        if (at < LOAD_BOUND_MS + FADE_MS + FRAME_MS) return;
+        // A frame later, so that an overlay the event brought back is drawn.
+        played.advance(FRAME_MS);
+        overlays.push(played.looks().overlay);
+      });
+      page.advance(LOAD_BOUND_MS);
+      expect(overlays.length).toBeGreaterThan(0);
+      expect(overlays.filter((overlay) => overlay !== 'hidden')).toEqual([]);
+      expect(page.looks()).toEqual({ overlay: 'hidden', webView: 'opaque' });
+    },
+  );
 });

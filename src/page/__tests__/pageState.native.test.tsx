@@ -1,5 +1,5 @@
 // First, so that react-native-webview loads as the tests need it.
-import { sendNativeEvent } from '../testing/realWebViewLayer';
+import { sendNativeEvent, sendPageMessage } from '../testing/realWebViewLayer';
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Platform } from 'react-native';
 import { CHANNEL_NAME, PAGE_CHANNEL_NAME, type PagePhase, type PageState } from '../../link/hostProtocol';
@@ -11,6 +11,7 @@ import type { MethodReply } from '../../platform/channel/messenger';
 import { modelSession, type ModelledEvent, type WebViewAction } from '../../platform/ui/testing/webViewModel';
 import { WEB_VIEW_EVENT_STREAMS } from '../../platform/ui/testing/webViewEventStreams';
 import { FADE_MS } from '../../platform/ui/useFade';
+import { pageScriptMessage } from '../../platform/ui/testing/pageScriptMessages';
 import { PageObserverScope } from '../PageObserverScope';
 import { pageInScope } from '../testing/pageInScope';
 
@@ -109,15 +110,19 @@ describe(`the page state over modelled ${platform} web-view sessions`, () => {
     const { seen } = await renderObservedPage(PAGE_ADDRESS);
     const turns = modelSession(platform, PAGE_ADDRESS, actions);
     for (const turn of turns) await deliver(turn.events);
+    const events = turns.flatMap((turn) => turn.events);
+    const committed = lastUrl(events);
+    const url = typeof committed === 'string' ? committed : null;
+    if (phases.at(-1) === 'shown' && url !== null) {
+      // The page's own script tells its title; no load event does on iOS.
+      sendPageMessage({ data: pageScriptMessage({ kind: 'title', url, title: 'Shop' }) });
+      await settle();
+    }
 
     expect(phasesOf(seen)).toEqual(phases);
-    const events = turns.flatMap((turn) => turn.events);
     const description = lastMember(events, 'topLoadingError', 'description');
-    expect(seen.at(-1)).toMatchObject({
-      url: lastUrl(events),
-      error: description === undefined ? null : { description },
-    });
-    if (phases.at(-1) === 'shown') expect(seen.at(-1)?.title).toBe(lastMember(events, 'topLoadingFinish', 'title'));
+    expect(seen.at(-1)).toMatchObject({ error: description === undefined ? null : { description } });
+    if (phases.at(-1) === 'shown') expect(seen.at(-1)).toMatchObject({ url, title: 'Shop' });
   });
 });
 
@@ -139,12 +144,7 @@ describe(`the page state under react-native-webview's ${platform} event streams`
   it("can go back after a second page, and goBack applies the web view's goBack", async () => {
     const { seen, call } = await renderObservedPage(PAGE_ADDRESS);
     for (const step of linkClick?.steps ?? []) await deliver([step]);
-    expect(seen.at(-1)).toMatchObject({
-      phase: 'shown',
-      url: 'https://shop.example/cart',
-      title: 'Cart',
-      canGoBack: true,
-    });
+    expect(seen.at(-1)).toMatchObject({ phase: 'shown', url: 'https://shop.example/cart', canGoBack: true });
 
     await expect(call(PAGE_CHANNEL_NAME, 'goBack')).resolves.toEqual({ result: null });
     expect(dispatchCommand.mock.calls.map(([, command, args]) => [command, args])).toEqual([['goBack', []]]);
@@ -168,6 +168,22 @@ describe(`the page state under react-native-webview's ${platform} event streams`
     await settle();
     expect(dispatchCommand).not.toHaveBeenCalled();
     expect(seen).toHaveLength(versions);
+  });
+
+  it('after "" and a link the module refuses, is failed with no web view, as the drawing is', async () => {
+    const { seen, call } = await renderObservedPage(PAGE_ADDRESS);
+    for (const step of linkClick?.steps ?? []) await deliver([step]);
+    await call(CHANNEL_NAME, 'webLink', '');
+    await settle();
+    await call(CHANNEL_NAME, 'webLink', 'mailto:someone@shop.example');
+    await settle();
+
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(seen.at(-1)).toMatchObject({
+      phase: 'failed',
+      url: null,
+      error: { description: expect.stringContaining('"mailto:" link is not shown') },
+    });
   });
 
   it("reload lays no spinner of react-native-webview's own over the page, even when the reload then fails", async () => {

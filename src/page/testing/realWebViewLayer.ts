@@ -4,7 +4,9 @@
  * module are stand-ins, so the events enter where the native side sends them.
  * Import it before anything that loads react-native-webview.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { tokenOf, underToken } from '../../platform/ui/testing/pageScriptMessages';
 import type { Payload, WebViewEventName } from '../../platform/ui/testing/webViewEventPayloads';
 
 jest.mock('react-native-webview', () => {
@@ -39,4 +41,35 @@ export function sendNativeEvent(type: WebViewEventName, nativeEvent: Payload): v
     },
     isDefaultPrevented: () => defaultPrevented,
   });
+}
+
+interface MessagingModule {
+  onMessage(event: { nativeEvent: Payload; messagingModuleName: unknown }): void;
+}
+
+/**
+ * Hands the web view on show a message from its page, as react-native-webview
+ * delivers one: on iOS a topMessage view event, on Android a call of the
+ * RNCWebViewMessagingModule callable module that names the web view's
+ * messaging module. A page script message goes under the web view's own token.
+ */
+export function sendPageMessage(nativeEvent: Payload): void {
+  const webView = screen.getByTestId('web-view');
+  const data = typeof nativeEvent.data === 'string' ? nativeEvent.data : '';
+  const delivered = {
+    ...nativeEvent,
+    data: underToken(data, tokenOf(webView.props.injectedJavaScriptBeforeContentLoaded)),
+  };
+  if (Platform.OS !== 'android') {
+    sendNativeEvent('topMessage', delivered);
+    return;
+  }
+  const bridge = jest.requireActual<{ default: { getCallableModule(name: string): MessagingModule } }>(
+    'react-native/Libraries/BatchedBridge/BatchedBridge',
+  ).default;
+  act(() =>
+    bridge
+      .getCallableModule('RNCWebViewMessagingModule')
+      .onMessage({ nativeEvent: delivered, messagingModuleName: webView.props.messagingModuleName }),
+  );
 }

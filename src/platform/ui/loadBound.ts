@@ -8,3 +8,16 @@
  * sees, a first load that has not fired it by then is a web resource error.
  */
 export const LOAD_BOUND_MS = 10_000;
+
+/**
+ * How long the overlay waits for a load's finish once its main document has
+ * been parsed and painted (the page script's "ready"): after that the painted
+ * page is shown, while anything it still loads (an ad's frame that never
+ * ends, say) goes on behind it. In the real engines' recordings every page
+ * that finishes had finished by the time its "ready" came, and only pages
+ * with a part that never ends sent "ready" and no finish, so the wait is
+ * never spent on a page that was about to finish there; on a phone's network
+ * a page's images may still arrive after its paint, and a second lets the
+ * first screen of them come in before the page is uncovered.
+ */
+export const PAINTED_WAIT_MS = 1000;

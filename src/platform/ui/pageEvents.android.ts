@@ -1,4 +1,7 @@
-import { PROGRESS_COMPLETE, type PageEventReader } from './pageEventReader';
+import { PROGRESS_COMPLETE, sameDocument, type PageEventReader } from './pageEventReader';
+
+/** Chromium's progress as a main-frame load begins (FrameTreeNode's kInitialLoadProgress). */
+const PROGRESS_STARTED = 0.1;
 
 /*
  * On Android. What react-native-webview 17.1 (RNCWebViewClient,
@@ -54,14 +57,20 @@ export function createPageEventReader(): PageEventReader {
   let shownUrl: string | null = null;
   // The web view shows a page it committed, rather than nothing or its own error page.
   let committedPage = false;
+  // Chromium's error page stands in for the address that failed.
+  let errorPage = false;
   // An address whose load ended before it committed, by an error or by processFailedLoad's finish:
   // what commits for it next is Chromium's error page.
   let failedUrl: string | null = null;
+  // Nothing is reported of a load before its commit but its first progress.
+  let committedThisLoad = false;
   return {
     loadStarted({ url, loading }) {
       committedUrl = url;
       shownUrl = url;
-      committedPage = url !== failedUrl;
+      errorPage = url === failedUrl;
+      committedPage = !errorPage;
+      committedThisLoad = true;
       failedUrl = null;
       return loading ? 'pageStarted' : null;
     },
@@ -77,6 +86,8 @@ export function createPageEventReader(): PageEventReader {
       return 'pageFinished';
     },
     progressed(progress) {
+      // FrameTreeNode::DidStartLoading's first progress: a new load of the main frame, not committed yet.
+      if (progress <= PROGRESS_STARTED) committedThisLoad = false;
       if (progress !== PROGRESS_COMPLETE) return null;
       const signal = finishedWhileLoading ? 'pageFinished' : 'loadEnded';
       finishedWhileLoading = false;
@@ -86,10 +97,18 @@ export function createPageEventReader(): PageEventReader {
       committedUrl = null;
       finishedWhileLoading = false;
       // A load that fails before its commit puts Chromium's error page in place of the page on show.
-      if (url === shownUrl) return;
+      if (url === shownUrl) return 'itsPage';
       failedUrl = url;
       committedPage = false;
+      return 'notItsPage';
     },
-    hasCommittedPage: () => committedPage,
+    shows: () => (committedPage ? 'page' : errorPage ? 'errorPage' : 'nothing'),
+    shownAddress: () => (committedPage || errorPage ? shownUrl : null),
+    committedThisLoad: () => committedThisLoad,
+    // A history change can come as a commit that still loads, as a new document's does: neither is told apart,
+    // and the title stays until the new document's own script tells it.
+    committedDocuments: () => 0,
+    isShownDocument: (url) => committedPage && sameDocument(shownUrl, url),
+    documentReady: (url) => committedPage && committedThisLoad && sameDocument(shownUrl, url),
   };
 }

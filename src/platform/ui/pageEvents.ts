@@ -1,4 +1,4 @@
-import { PROGRESS_COMPLETE, type PageEventReader } from './pageEventReader';
+import { PROGRESS_COMPLETE, sameDocument, withoutFragment, type PageEventReader } from './pageEventReader';
 
 /** WebKit's progress as a load begins, before anything of it has arrived (ProgressTracker's initial value). */
 const PROGRESS_STARTED = 0.1;
@@ -48,29 +48,61 @@ const PROGRESS_STARTED = 0.1;
  * Android's reading is pageEvents.android.ts.
  */
 export function createPageEventReader(): PageEventReader {
-  // The address of the document on show, once one is known.
+  // The address of the document whose finish came last, for telling fragment jumps from loads.
   let documentUrl: string | null = null;
+  // The address the load under way started for (the last start, after redirects), until it commits.
+  let startedUrl: string | null = null;
+  // The address of the document on show, once one has committed.
+  let shownUrl: string | null = null;
   // WebKit's progress rises past its first value only as a page's content arrives, once it has committed.
   let committedPage = false;
+  let committedThisLoad = false;
+  let committedDocuments = 0;
+  const commit = (url: string | null) => {
+    if (url !== null) shownUrl = url;
+    if (!committedThisLoad) committedDocuments += 1;
+    committedPage = true;
+    committedThisLoad = true;
+  };
   return {
     loadStarted({ url, navigationType }) {
       const inSameDocument = documentUrl !== null && navigationType !== 'reload' && isFragmentOf(documentUrl, url);
-      if (inSameDocument) documentUrl = url;
-      return inSameDocument ? null : 'pageStarted';
+      if (inSameDocument) {
+        documentUrl = url;
+        shownUrl = url;
+        return null;
+      }
+      startedUrl = url;
+      committedThisLoad = false;
+      return 'pageStarted';
     },
     loaded({ url, loading }) {
       documentUrl = url;
+      if (committedPage || !loading) shownUrl = url;
       if (loading) return null;
-      committedPage = true;
+      commit(url);
+      startedUrl = null;
       return 'pageFinished';
     },
     progressed(progress) {
-      if (progress > PROGRESS_STARTED && progress < PROGRESS_COMPLETE) committedPage = true;
+      if (progress > PROGRESS_STARTED && progress < PROGRESS_COMPLETE && !committedThisLoad) {
+        commit(startedUrl);
+      }
       return progress === PROGRESS_COMPLETE ? 'loadEnded' : null;
     },
-    // A failed navigation leaves the document on show as it was.
-    failed() {},
-    hasCommittedPage: () => committedPage,
+    // RNCWebViewImpl reports only failures before a commit (it has no didFailNavigation): the document on show
+    // before it stays, as it was.
+    failed: () => 'notItsPage',
+    shows: () => (committedPage ? 'page' : 'nothing'),
+    shownAddress: () => shownUrl,
+    committedThisLoad: () => committedThisLoad,
+    committedDocuments: () => committedDocuments,
+    isShownDocument: (url) => committedPage && sameDocument(shownUrl, url),
+    documentReady(url) {
+      // A document is parsed only once it has committed, which the progress may not have told yet.
+      if (!committedThisLoad && sameDocument(startedUrl, url)) commit(startedUrl);
+      return committedThisLoad && sameDocument(shownUrl, url);
+    },
   };
 }
 
@@ -78,9 +110,4 @@ export function createPageEventReader(): PageEventReader {
 function isFragmentOf(documentUrl: string, url: string): boolean {
   const hash = url.indexOf('#');
   return hash >= 0 && withoutFragment(documentUrl) === url.slice(0, hash);
-}
-
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
 }

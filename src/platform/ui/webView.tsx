@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
@@ -13,7 +14,8 @@ import { CONTENT_PROCESS_TERMINATED, RENDER_PROCESS_CRASHED, RENDER_PROCESS_KILL
 import { useLoadBound } from './useLoadBound';
 import { linkSource, type WebViewSource } from './webViewSource';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
-import type { WebViewProps } from './webViewTypes';
+import type { WebViewControls, WebViewProps } from './webViewTypes';
+import { newPageScriptToken, pageScriptSource, readPageMessage } from './pageScript';
 
 /**
  * The platform web view with the module's settings (`WEB_VIEW_SETTINGS`),
@@ -42,35 +44,84 @@ function LoadingWebView({
   onPageStarted,
   onPageFinished,
   onLoadEnded,
-  onPageStopped,
   onWebResourceError,
   onWebProcessLost,
   onNavigation,
+  onTitle,
   controls,
 }: WebViewProps & { readonly source: WebViewSource }) {
   // What an event means depends on those this web view sent before it.
   const [reader] = useState(createPageEventReader);
-  const endUnfinished = () => (reader.hasCommittedPage() ? onPageStopped : onLoadEnded)?.();
-  const bound = useLoadBound(endUnfinished);
-  const signal = (read: LoadSignal) => {
+  const [{ token, script }] = useState(() => {
+    const pageToken = newPageScriptToken();
+    return { token: pageToken, script: pageScriptSource(pageToken) };
+  });
+  // A load the bound ended before it committed anything is over for the page: its late commit brings no overlay
+  // back. A host's command starts a load of its own.
+  const { current: load } = useRef({ open: true, endedEarly: false, documents: 0 });
+  const endUnfinished = () => {
+    load.open = false;
+    onLoadEnded?.(reader.shows());
+  };
+  const bound = useLoadBound((reached) => {
+    if (reached === 'bound' && !reader.committedThisLoad()) load.endedEarly = true;
+    endUnfinished();
+  });
+  const tell = (members: NavigationMembers) => {
+    // A new document's title comes from its own script; the last one's is not its.
+    if (reader.committedDocuments() !== load.documents) {
+      load.documents = reader.committedDocuments();
+      onTitle?.('');
+    }
+    onNavigation?.({
+      url: reader.shownAddress(),
+      shows: reader.shows(),
+      canGoBack: members.canGoBack,
+      canGoForward: members.canGoForward,
+    });
+  };
+  const signal = (read: LoadSignal, members: NavigationMembers) => {
+    // On Android a load reports nothing before its commit, which comes as a page start.
+    const lateCommit = load.endedEarly && reader.committedThisLoad();
+    if (lateCommit) load.endedEarly = false;
+    tell(members);
     if (read === null) return;
     if (read === 'pageStarted') {
+      load.open = true;
       bound.restart();
-      onPageStarted();
+      // The late commit goes on loading without the overlay: its paint, its finish or its bound shows it.
+      if (!lateCommit) onPageStarted();
       return;
     }
     bound.cancel();
-    if (read === 'pageFinished') onPageFinished();
-    else endUnfinished();
+    load.endedEarly = false;
+    if (read === 'pageFinished') {
+      load.open = false;
+      onPageFinished();
+    } else endUnfinished();
   };
   const onError = (event: WebViewErrorEvent) => {
     // Without this react-native-webview lays its own error text over the page.
     event.preventDefault();
     bound.cancel();
-    reader.failed(event.nativeEvent);
-    onWebResourceError(event.nativeEvent.description);
-    if (reader.hasCommittedPage()) onPageStopped?.();
+    Object.assign(load, { open: false, endedEarly: false });
+    const itsPageShown = reader.failed(event.nativeEvent) === 'itsPage';
+    tell(event.nativeEvent);
+    onWebResourceError(event.nativeEvent.description, itsPageShown);
   };
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const message = readPageMessage(nativeEvent.data, token);
+    if (message === null) return;
+    if (message.kind === 'ready' && reader.documentReady(message.url) && load.open) bound.painted();
+    if (!reader.isShownDocument(message.url)) return;
+    tell(nativeEvent);
+    onTitle?.(message.title);
+  };
+  // The host's commands reach the web view through the page's controls, and each may start a load of its own.
+  const webViewRef = useCallback(
+    (instance: WebViewControls | null) => controls?.(instance === null ? null : commandsOf(instance, load)),
+    [controls, load],
+  );
 
   return (
     <NativeWebView
@@ -78,16 +129,18 @@ function LoadingWebView({
       style={styles.fill}
       source={source}
       {...WEB_VIEW_SETTINGS}
-      ref={controls}
+      ref={webViewRef}
       // Its reload() would lay react-native-webview's own spinner over the page, until a finish that may never come.
       renderLoading={NO_LOADING_VIEW}
-      // Called with the members of every load start and finish: the address, the title and the history.
-      onNavigationStateChange={({ url, title, canGoBack, canGoForward }) =>
-        onNavigation?.({ url, title, canGoBack, canGoForward })
+      // The module's page script, in the main frame only; its messages carry the token and nothing else is taken.
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={onMessage}
+      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loadStarted(nativeEvent), nativeEvent)}
+      onLoad={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loaded(nativeEvent), nativeEvent)}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
+        signal(reader.progressed(nativeEvent.progress), nativeEvent)
       }
-      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loadStarted(nativeEvent))}
-      onLoad={({ nativeEvent }: WebViewNavigationEvent) => signal(reader.loaded(nativeEvent))}
-      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => signal(reader.progressed(nativeEvent.progress))}
       onError={onError}
       // Android: the WebView may not be used again. iOS: WebKit does not reload, as a handler exists.
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
@@ -96,6 +149,26 @@ function LoadingWebView({
       onContentProcessDidTerminate={() => onWebProcessLost?.(CONTENT_PROCESS_TERMINATED)}
     />
   );
+}
+
+/** The history members every event of react-native-webview carries. */
+interface NavigationMembers {
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+/** The web view's commands, each of which ends what remained of a load the bound had ended. */
+function commandsOf(webView: WebViewControls, load: { endedEarly: boolean }): WebViewControls {
+  const command = (name: keyof WebViewControls) => () => {
+    load.endedEarly = false;
+    webView[name]();
+  };
+  return {
+    goBack: command('goBack'),
+    goForward: command('goForward'),
+    reload: command('reload'),
+    stopLoading: command('stopLoading'),
+  };
 }
 
 function NO_LOADING_VIEW() {

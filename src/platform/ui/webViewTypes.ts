@@ -1,9 +1,17 @@
 import type { RefCallback } from 'react';
 
+/**
+ * What a web view shows: a page of the web's that it committed (however far
+ * it came), the engine's own error page in place of one that failed, or
+ * nothing at all.
+ */
+export type OnShow = 'page' | 'errorPage' | 'nothing';
+
 /** Where the web view is, as its events last described it. */
 export interface WebViewNavigation {
-  readonly url: string;
-  readonly title: string;
+  /** The address of what it shows (for an error page, the address that failed), or null while it shows nothing. */
+  readonly url: string | null;
+  readonly shows: OnShow;
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
 }
@@ -26,20 +34,18 @@ export interface WebViewEvents {
   /** A page finished loading in the web view's main frame. Native web views only. */
   readonly onPageFinished: () => void;
   /**
-   * The web view stopped loading without a page finishing: its load was
-   * cancelled, aborted, or failed without a word, or reached its bound.
-   * Only native web views tell.
+   * The load ended without a page finishing: it was cancelled, aborted,
+   * stopped, or failed without a word; it reached its bound; or its page was
+   * parsed and painted a while ago and it still has not finished. `shows`
+   * is what the web view shows then. Only native web views tell.
    */
-  readonly onLoadEnded?: () => void;
+  readonly onLoadEnded?: (shows: OnShow) => void;
   /**
-   * A load ended without a finish while the web view shows a page that it
-   * committed and painted: one that was stopped, failed midway, reached its
-   * bound, or was left for a response that shows nothing. Native web views
-   * only, after `onLoadEnded` or `onWebResourceError` would have come.
+   * Loading failed; `description` is the web view's own words for why.
+   * `itsPageShown` is true where the failed load's own page stays on show,
+   * as far as it came (it failed midway); native web views only.
    */
-  readonly onPageStopped?: () => void;
-  /** Loading failed; `description` is the web view's own words for why. */
-  readonly onWebResourceError: (description: string) => void;
+  readonly onWebResourceError: (description: string, itsPageShown?: boolean) => void;
   /**
    * The web process behind the web view died, and the web view can show
    * nothing more; `description` says how. Only native web views have one.
@@ -64,4 +70,6 @@ export interface WebViewProps extends WebViewEvents {
    * of `onPageFinished`.
    */
   readonly onFrameLoaded?: () => void;
+  /** The title of the document on show, as the page itself has it ("" for none). Only native web views tell. */
+  readonly onTitle?: (title: string) => void;
 }

@@ -65,6 +65,8 @@ const EMPTY: PageState = {
   error: null,
 };
 
+const NOTHING = { url: null, title: null, canGoBack: false, canGoForward: false, error: null } as const;
+
 describe("the web client's page API", () => {
   it('gives the current state, then each new one, over the page channel', async () => {
     const { client, feed } = connectToModule();
@@ -73,9 +75,13 @@ describe("the web client's page API", () => {
 
     const next = states.next();
     feed.webViewOpened(FRAME_CONTROLS);
-    feed.loadReported('loading');
+    feed.pageChanged({ ...NOTHING, phase: 'loading' });
     await expect(next).resolves.toEqual({ done: false, value: { ...EMPTY, version: 2, phase: 'loading' } });
-    feed.loadFailed('The frame had not finished loading its page 10 s after it was given its link.');
+    feed.pageChanged({
+      ...NOTHING,
+      phase: 'failed',
+      error: { description: 'The frame had not finished loading its page 10 s after it was given its link.' },
+    });
     await expect(states.next()).resolves.toMatchObject({
       value: { version: 3, phase: 'failed', error: { description: expect.stringContaining('10 s') } },
     });

@@ -1,6 +1,7 @@
 import { createPageEventReader as androidReader } from '../pageEvents.android';
 import { createPageEventReader as iosReader } from '../pageEvents';
 import type { LoadEventMembers, LoadSignal, PageEventReader } from '../pageEventReader';
+import type { OnShow } from '../webViewTypes';
 
 type Call = ['start' | 'finish' | 'error', LoadEventMembers] | ['progress', number];
 
@@ -97,57 +98,116 @@ describe('reading load events on Android', () => {
   });
 });
 
-describe('whether the web view shows a page it committed', () => {
+describe('what the web view shows, and at which address', () => {
   const commit = (url: string, loading = true): Call => ['start', { url, loading }];
   const finished = (url: string, loading = false): Call => ['finish', { url, loading }];
   const failed = (url: string): Call => ['error', { url, loading: false }];
+  const started = (url: string): Call => ['start', { url, loading: true, navigationType: 'other' }];
 
-  it.each<[string, () => PageEventReader, Call[], boolean]>([
-    ['iOS: not while a load has only begun', iosReader, [['progress', 0.1]], false],
+  it.each<[string, () => PageEventReader, Call[], OnShow, string | null]>([
+    ['iOS: nothing while a load has only begun', iosReader, [started(A), ['progress', 0.1]], 'nothing', null],
     [
-      'iOS: once content of the page arrives',
+      'iOS: the page once its content arrives',
       iosReader,
-      [
-        ['progress', 0.1],
-        ['progress', 0.4],
-      ],
-      true,
+      [started(A), ['progress', 0.1], ['progress', 0.4]],
+      'page',
+      A,
     ],
-    ['iOS: once a page finished', iosReader, [finished(A)], true],
+    ['iOS: a page once it finished', iosReader, [finished(A)], 'page', A],
     [
-      'iOS: still after a later navigation fails, as WebKit keeps the page',
+      'iOS: still the page after a later navigation fails, as WebKit keeps the page',
       iosReader,
-      [['progress', 0.4], failed(B)],
-      true,
+      [started(A), ['progress', 0.4], started(B), failed(B)],
+      'page',
+      A,
     ],
-    ['Android: once a page commits', androidReader, [commit(A)], true],
     [
-      'Android: not for the error page of a failed first load',
+      'iOS: the page on show, not the address a later load tried',
+      iosReader,
+      [finished(A), started(B), ['progress', 1]],
+      'page',
+      A,
+    ],
+    ['Android: a page once it commits', androidReader, [commit(A)], 'page', A],
+    [
+      'Android: the error page of a failed first load',
       androidReader,
       [finished(A), failed(A), commit(A, false)],
-      false,
+      'errorPage',
+      A,
     ],
     [
-      'Android: not once an error page replaced the page',
+      'Android: the error page that replaced the page',
       androidReader,
       [commit(A), finished(B), failed(B), commit(B, false)],
-      false,
+      'errorPage',
+      B,
     ],
     [
-      'Android: not for the error page of an empty error response',
+      'Android: the error page of an empty error response',
       androidReader,
       [finished(A, true), commit(A)],
-      false,
+      'errorPage',
+      A,
     ],
     [
-      'Android: still when the committed page itself fails midway',
+      'Android: still the page when the committed page itself fails midway',
       androidReader,
       [commit(A), finished(A), failed(A)],
-      true,
+      'page',
+      A,
     ],
-  ])('%s', (_name, reader, calls, committed) => {
+    [
+      'Android: nothing after a first load aborted before its commit',
+      androidReader,
+      [finished(A, true)],
+      'nothing',
+      null,
+    ],
+  ])('%s', (_name, reader, calls, shows, address) => {
     const tried = reader();
     read(tried, calls);
-    expect(tried.hasCommittedPage()).toBe(committed);
+    expect([tried.shows(), tried.shownAddress()]).toEqual([shows, address]);
+  });
+});
+
+describe("whose page script's messages speak for the page on show", () => {
+  it.each<[string, () => PageEventReader, Call[], string, boolean, boolean]>([
+    [
+      "iOS: the load's own document, parsed before any progress told its commit",
+      iosReader,
+      [['start', { url: A, loading: true, navigationType: 'other' }]],
+      `${A}#top`,
+      true,
+      true,
+    ],
+    [
+      'iOS: the document on show while another load has only started is not ready for that load',
+      iosReader,
+      [
+        ['finish', { url: A, loading: false }],
+        ['start', { url: B, loading: true, navigationType: 'click' }],
+      ],
+      A,
+      false,
+      true,
+    ],
+    ['iOS: a frame or page at another address', iosReader, [['finish', { url: A, loading: false }]], B, false, false],
+    ['Android: the committed document', androidReader, [['start', { url: A, loading: true }]], A, true, true],
+    [
+      'Android: no document before a new load commits',
+      androidReader,
+      [
+        ['start', { url: A, loading: false }],
+        ['progress', 0.1],
+      ],
+      A,
+      false,
+      true,
+    ],
+  ])('%s', (_name, reader, calls, url, ready, shown) => {
+    const tried = reader();
+    read(tried, calls);
+    expect([tried.documentReady(url), tried.isShownDocument(url)]).toEqual([ready, shown]);
   });
 });

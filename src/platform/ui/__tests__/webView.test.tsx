@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { LOAD_BOUND_MS } from '../loadBound';
+import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../loadBound';
+import { pageScriptMessage, tokenOf } from '../testing/pageScriptMessages';
 import { WebView } from '../webView';
 import { WEB_VIEW_SETTINGS } from '../webViewSettings';
-import type { WebViewProps } from '../webViewTypes';
+import type { OnShow, WebViewProps } from '../webViewTypes';
 
 function renderWebView(initialUrl: string) {
   const events = {
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onLoadEnded: jest.fn(),
-    onPageStopped: jest.fn(),
     onWebResourceError: jest.fn(),
     onWebProcessLost: jest.fn(),
+    onNavigation: jest.fn(),
+    onTitle: jest.fn(),
   };
   const tree = (url: string, props: Partial<WebViewProps> = {}) => <WebView initialUrl={url} {...events} {...props} />;
   const { rerender } = render(tree(initialUrl));
@@ -25,11 +27,16 @@ describe('WebView on Android and iOS', () => {
     renderWebView('https://example.com/a');
     expect(webView().props).toMatchObject({ source: { uri: 'https://example.com/a' }, ...WEB_VIEW_SETTINGS });
     expect(WEB_VIEW_SETTINGS.userAgent).toBe('Chrome/56.0.0.0 Mobile');
+    // The module's page script, in the main frame only, is the one script it gives the page.
+    expect(webView().props).toMatchObject({
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining('"webKestrin'),
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      onMessage: expect.any(Function),
+    });
     for (const unset of [
       'onShouldStartLoadWithRequest',
-      'onMessage',
       'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptForMainFrameOnly',
       'originWhitelist',
       'allowFileAccess',
       'allowFileAccessFromFileURLs',
@@ -63,7 +70,7 @@ describe('WebView on Android and iOS', () => {
     const { events } = renderWebView('https://example.com/a');
     const preventDefault = jest.fn();
     fireEvent(webView(), 'error', { preventDefault, nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
-    expect(events.onWebResourceError).toHaveBeenCalledWith('net::ERR_NAME_NOT_RESOLVED');
+    expect(events.onWebResourceError).toHaveBeenCalledWith('net::ERR_NAME_NOT_RESOLVED', false);
     expect(preventDefault).toHaveBeenCalled();
   });
 
@@ -117,51 +124,90 @@ describe('WebView on Android and iOS', () => {
   });
 });
 
-describe("the bound on a native web view's load", () => {
+describe("the bound on a native web view's load, and the wait after its paint", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const PAGE = 'https://example.com/a';
-  type Step = readonly [event: string, members: object] | number;
+  type Step = readonly [event: string, members: object] | number | ((token: string) => Step);
   const started: Step = ['loadStart', { url: PAGE, loading: true, navigationType: 'other' }];
   const committed: Step = ['loadProgress', { url: PAGE, loading: true, progress: 0.5 }];
   const finished: Step = ['load', { url: PAGE, loading: false, navigationType: 'other' }];
   const failed: Step = ['error', { url: PAGE, loading: false, description: 'net::ERR_FAILED' }];
+  const ready =
+    (url: string, token?: string): Step =>
+    (own) => ['message', { data: pageScriptMessage({ kind: 'ready', url, title: 'A' }, token ?? own) }];
 
-  it.each<[string, Step[], { onLoadEnded: number; onPageStopped: number }]>([
-    [
-      'ends a first load that reports nothing, with no page to show',
-      [LOAD_BOUND_MS],
-      { onLoadEnded: 1, onPageStopped: 0 },
-    ],
-    ['waits the whole bound', [LOAD_BOUND_MS - 1], { onLoadEnded: 0, onPageStopped: 0 }],
+  it.each<[string, Step[], { ends: OnShow[]; starts: number }]>([
+    ['ends a first load that reports nothing, with no page to show', [LOAD_BOUND_MS], { ends: ['nothing'], starts: 0 }],
+    ['waits the whole bound', [LOAD_BOUND_MS - 1], { ends: [], starts: 0 }],
     [
       'ends a load whose page committed by showing it',
       [started, committed, LOAD_BOUND_MS],
-      { onLoadEnded: 0, onPageStopped: 1 },
+      { ends: ['page'], starts: 1 },
     ],
-    ['restarts at a page start', [LOAD_BOUND_MS - 1, started, LOAD_BOUND_MS - 1], { onLoadEnded: 0, onPageStopped: 0 }],
+    ['restarts at a page start', [LOAD_BOUND_MS - 1, started, LOAD_BOUND_MS - 1], { ends: [], starts: 1 }],
+    ['counts from the last page start', [LOAD_BOUND_MS - 1, started, LOAD_BOUND_MS], { ends: ['nothing'], starts: 1 }],
+    ['is off once the page finished', [started, committed, finished, 2 * LOAD_BOUND_MS], { ends: [], starts: 1 }],
+    ['is off once the load failed', [started, failed, 2 * LOAD_BOUND_MS], { ends: [], starts: 1 }],
+    ['runs again for the next page', [started, finished, started, LOAD_BOUND_MS], { ends: ['page'], starts: 2 }],
     [
-      'counts from the last page start',
-      [LOAD_BOUND_MS - 1, started, LOAD_BOUND_MS],
-      { onLoadEnded: 1, onPageStopped: 0 },
+      'shows a painted page a short wait after its document was ready',
+      [started, committed, ready(PAGE), PAINTED_WAIT_MS],
+      { ends: ['page'], starts: 1 },
     ],
     [
-      'is off once the page finished',
-      [started, committed, finished, 2 * LOAD_BOUND_MS],
-      { onLoadEnded: 0, onPageStopped: 0 },
+      'waits that whole while for the finish',
+      [started, committed, ready(PAGE), PAINTED_WAIT_MS - 1],
+      {
+        ends: [],
+        starts: 1,
+      },
     ],
-    ['is off once the load failed', [started, failed, 2 * LOAD_BOUND_MS], { onLoadEnded: 0, onPageStopped: 0 }],
-    ['runs again for the next page', [started, finished, started, LOAD_BOUND_MS], { onLoadEnded: 0, onPageStopped: 1 }],
-  ])('%s', (_name, steps, ends) => {
+    [
+      'takes no ready from a document at another address',
+      [started, committed, ready('https://ads.example/frame'), PAINTED_WAIT_MS],
+      { ends: [], starts: 1 },
+    ],
+    [
+      "takes no ready without the web view's token",
+      [started, committed, ready(PAGE, 'sometoken'), PAINTED_WAIT_MS],
+      { ends: [], starts: 1 },
+    ],
+    [
+      'after the bound, lets no late commit of the same load bring the overlay back',
+      [LOAD_BOUND_MS, committed, finished],
+      { ends: ['nothing'], starts: 0 },
+    ],
+  ])('%s', (_name, steps, { ends, starts }) => {
     const { events } = renderWebView(PAGE);
-    for (const step of steps) {
-      if (typeof step === 'number') act(() => jest.advanceTimersByTime(step));
-      else fireEvent(webView(), step[0], { preventDefault: () => undefined, nativeEvent: step[1] });
-    }
+    const token = tokenOf(webView().props.injectedJavaScriptBeforeContentLoaded);
+    const play = (step: Step) => {
+      if (typeof step === 'function') play(step(token));
+      else if (typeof step === 'number') act(() => jest.advanceTimersByTime(step));
+      else act(() => fireEvent(webView(), step[0], { preventDefault: () => undefined, nativeEvent: step[1] }));
+    };
+    steps.forEach(play);
     expect({
-      onLoadEnded: events.onLoadEnded.mock.calls.length,
-      onPageStopped: events.onPageStopped.mock.calls.length,
-    }).toEqual(ends);
+      ends: events.onLoadEnded.mock.calls.map(([shows]) => shows),
+      starts: events.onPageStarted.mock.calls.length,
+    }).toEqual({ ends, starts });
+  });
+
+  it('tells the title of the document on show, and no other', () => {
+    const { events } = renderWebView(PAGE);
+    const token = tokenOf(webView().props.injectedJavaScriptBeforeContentLoaded);
+    const title = (url: string, text: string) =>
+      act(() =>
+        fireEvent(webView(), 'message', {
+          nativeEvent: { data: pageScriptMessage({ kind: 'title', url, title: text }, token) },
+        }),
+      );
+    fireEvent(webView(), 'load', { nativeEvent: { url: PAGE, loading: false, navigationType: 'other' } });
+    title(PAGE, 'Shop');
+    title('https://ads.example/frame', 'Win a prize');
+    title(`${PAGE}#reviews`, 'Shop: reviews');
+    // The new document's title is its own, none until its script tells it.
+    expect(events.onTitle.mock.calls).toEqual([[''], ['Shop'], ['Shop: reviews']]);
   });
 });

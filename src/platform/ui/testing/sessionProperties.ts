@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { whatThePageMustShow } from './pageMustShow';
 import type { PageLooks } from './replayEventStream';
 import { WEB_VIEW_ACTIONS, type ModelledTurn, type WebViewAction } from './webViewModel';
 
@@ -31,19 +32,24 @@ export const webViewActions: fc.Arbitrary<WebViewAction[]> = fc.array(
 /**
  * What the page must show once a turn's events have been handled and any
  * fade has ended, and, where the web view has gone idle, once the bound on
- * a load the web view never reported the end of has passed; each broken
- * rule, in words, or none.
+ * a load the web view never reported the end of has passed
+ * (`whatThePageMustShow` of the modelled web view); each broken rule, in
+ * words, or none.
  */
 export function brokenRules(turn: ModelledTurn, looks: PageLooks, printed: readonly string[]): string[] {
+  const must = whatThePageMustShow({
+    webView: 'made',
+    loads: turn.idle ? 'nothing' : turn.newDocumentLoading ? 'newDocument' : 'other',
+    committedEver: turn.pageCommitted,
+    shows: turn.shownPageCommitted ? 'page' : 'nothing',
+    lastLoadFailed: false,
+  });
   const broken: string[] = [];
-  if (turn.idle && looks.overlay !== 'hidden') broken.push('the web view is idle, yet the overlay is up');
-  if (turn.newDocumentLoading && looks.overlay !== 'shown')
-    broken.push('a new document loads, yet the overlay is down');
-  if (looks.webView === 'opaque' && !turn.pageCommitted) {
-    broken.push('the web view is opaque, yet no page has committed');
+  if (must.overlay !== undefined && looks.overlay !== must.overlay) {
+    broken.push(`the overlay is ${looks.overlay}, where it must be ${must.overlay}`);
   }
-  if (turn.idle && turn.shownPageCommitted && looks.webView !== 'opaque') {
-    broken.push('the web view shows a page it committed, yet it is not opaque');
+  if (must.webView !== undefined && looks.webView !== must.webView) {
+    broken.push(`the web view is ${looks.webView}, where it must be ${must.webView}`);
   }
   if (printed.length !== turn.errorLines) broken.push(`printed ${printed.length} lines for ${turn.errorLines} errors`);
   return broken.map((rule) => `after ${turn.action}: ${rule}`);

@@ -114,6 +114,16 @@ const IOS_EVENTS: Readonly<Partial<Record<WebViewEventName, Payload>>> = {
   topCustomMenuSelection: MENU_SELECTION,
 };
 
+/**
+ * A message from the page, as react-native-webview hands it to JavaScript:
+ * on iOS the topMessage view event; on Android no view event, but a call of
+ * the RNCWebViewMessagingModule callable module whose nativeEvent is
+ * createWebViewEvent's members, with the sender's origin as `url`, and `data`.
+ */
+export function pageMessagePayload(platform: WebViewPlatform, given: Payload): Payload {
+  return platform === 'ios' ? webViewPayload('ios', 'topMessage', given) : { ...ANDROID_PAGE, data: '', ...given };
+}
+
 /** The events each platform sends, with their members' defaults. */
 export const WEB_VIEW_EVENT_PAYLOADS: Readonly<Record<WebViewPlatform, typeof ANDROID_EVENTS>> = {
   android: ANDROID_EVENTS,

@@ -5,13 +5,15 @@
  * WKWebView, its events converted to codegen structs in RNCWebView.mm), with
  * what the page must show after each event.
  *
- * Plain data, importing only the payload table, so that any test can replay
+ * What the page must show comes from one rule (`whatThePageMustShow`) of
+ * what the engine does after each step. Plain data, so that any test can replay
  * it: through the JavaScript layer in Jest, or on a built bundle under a
  * simulated host. Each stream begins with a web view just created for its
  * first address; an event after the web process died goes to the web view
  * that the module made in place of the dead one.
  */
 import { CONTENT_PROCESS_TERMINATED, RENDER_PROCESS_CRASHED, RENDER_PROCESS_KILLED } from '../webProcessLoss';
+import { whatThePageMustShow, type EngineMoment } from './pageMustShow';
 import { webViewPayload, type Payload, type WebViewEventName } from './webViewEventPayloads';
 
 /** The native component's event names, as the native side dispatches them. */
@@ -44,15 +46,27 @@ export interface NativeEventStream {
   readonly steps: readonly NativeEventStep[];
 }
 
-/** The page's looks, without what it printed. */
-type PageState = Omit<PageOutcome, 'printed'>;
+/** What the engine does after a step; the page must then show what `whatThePageMustShow` says. */
+type PageState = EngineMoment;
 
-const FIRST_LOAD: PageState = { overlay: 'shown', webView: 'transparent' };
-const NOTHING_SHOWN: PageState = { overlay: 'hidden', webView: 'transparent' };
-const RELOADING: PageState = { overlay: 'shown', webView: 'opaque' };
-const PAGE_SHOWN: PageState = { overlay: 'hidden', webView: 'opaque' };
+const ENGINE: EngineMoment = {
+  webView: 'made',
+  loads: 'newDocument',
+  committedEver: false,
+  shows: 'nothing',
+  shownBefore: false,
+  lastLoadFailed: false,
+};
+/** The web view's first page loads. */
+const FIRST_LOAD: PageState = ENGINE;
+/** It stopped with no page of the web's shown. */
+const NOTHING_SHOWN: PageState = { ...ENGINE, loads: 'nothing' };
+/** It loads a new document over a page it showed. */
+const RELOADING: PageState = { ...ENGINE, committedEver: true, shows: 'page', shownBefore: true };
+/** It stopped on a page it committed. */
+const PAGE_SHOWN: PageState = { ...RELOADING, loads: 'nothing' };
 /** The page has given up on its web view: no overlay, no web view, a white area. */
-const GIVEN_UP: PageState = { overlay: 'hidden', webView: 'absent' };
+const GIVEN_UP: PageState = { ...ENGINE, webView: 'givenUp', loads: 'nothing' };
 
 const PAGE = 'https://shop.example/';
 const OTHER_PAGE = 'https://shop.example/cart';
@@ -78,10 +92,14 @@ function step(
   source: string,
   event: NativeEventName,
   nativeEvent: NativeEventMembers,
-  page: PageState,
+  engine: PageState,
   printed: readonly string[] = [],
 ): NativeEventStep {
-  return { source, event, nativeEvent, then: { ...page, printed } };
+  const { overlay, webView } = whatThePageMustShow(engine);
+  if (overlay === undefined || webView === undefined) {
+    throw new Error(`Expected a named stream's step to decide what the page shows, got ${JSON.stringify(engine)}.`);
+  }
+  return { source, event, nativeEvent, then: { overlay, webView, printed } };
 }
 
 // Android: every event but the progress carries RNCWebViewClient.createWebViewEvent's
