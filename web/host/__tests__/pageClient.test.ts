@@ -148,7 +148,10 @@ function moduleWithItsCallsTaken() {
   return {
     client,
     calls: () => pageStateCallsTo(moduleWindow) - MAX_HELD_PAGE_STATE_CALLS,
-    change: () => feed.webViewOpened(FRAME_CONTROLS),
+    change: () => {
+      feed.webViewOpened(FRAME_CONTROLS);
+      feed.pageChanged({ ...NOTHING, phase: 'loading' });
+    },
   };
 }
 
