@@ -2,19 +2,20 @@
 
 NS_ASSUME_NONNULL_BEGIN
 
-/// Where the page stands, as the module last reported it.
+/// What is on screen, as the module last reported it (docs/page-channel.md has each phase in full).
 typedef NS_ENUM(NSInteger, WebKestrinPagePhase) {
   /// A phase this version of the host API does not know, reported by a newer module.
   WebKestrinPagePhaseUnknown = 0,
   /// No link and no web view.
   WebKestrinPagePhaseEmpty,
-  /// A web view loads: from its creation, and whenever a page starts.
+  /// The overlay is up: a web view loads, from its creation and whenever a page starts.
   WebKestrinPagePhaseLoading,
-  /// A page finished and is on show.
+  /// The web view shows a page it committed, whether or not its load finished.
   WebKestrinPagePhaseShown,
-  /// The last load ended in an error; `errorDescription` says which.
+  /// The last load failed and no page of it is drawn, or the web view's own error page stands in its
+  /// place; `errorDescription` says why.
   WebKestrinPagePhaseFailed,
-  /// The last load ended without finishing and without an error (stopped, a download, a 204).
+  /// The last load committed nothing and failed with no error (a download or a 204 as the first link).
   WebKestrinPagePhaseEnded,
   /// The web process died three times with no page finished between; no web view until the next link.
   WebKestrinPagePhaseGaveUp,
@@ -27,7 +28,8 @@ NS_SWIFT_SENDABLE
 
 @property (nonatomic, readonly) NSInteger version;
 @property (nonatomic, readonly) WebKestrinPagePhase phase;
-/// The web view's address and title as it last reported them; nil until it reported one.
+/// The address of the page on show (for the web view's error page, the address that failed), and
+/// the page's own title; nil while nothing is on show, or the page has no title.
 @property (nonatomic, readonly, copy, nullable) NSString *url;
 @property (nonatomic, readonly, copy, nullable) NSString *title;
 @property (nonatomic, readonly) BOOL canGoBack;

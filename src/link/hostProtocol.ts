@@ -89,12 +89,13 @@ export const PAGE_COMMAND_METHODS = ['goBack', 'goForward', 'reload', 'stopLoadi
 export type PageCommand = (typeof PAGE_COMMAND_METHODS)[number];
 
 /**
- * Where the page stands: no link and no web view; a load under way; a page
- * finished and on show; in a browser, a document loaded in the module's
- * frame that the module cannot see, the page or the browser's own error
- * page in its place; the last load failed; the last load ended without
- * finishing and without an error; the web process died too often, and no
- * web view is made until the host's next link.
+ * What is on screen: no link and no web view; the overlay, as a load is
+ * under way; a page the web view committed, finished or not; in a browser,
+ * a document loaded in the module's frame that the module cannot see, the
+ * page or the browser's own error page in its place; a failed load with
+ * none of its page drawn, or the web view's own error page in its place; a
+ * load that committed nothing; a web process that died too often, and no
+ * web view until the host's next link.
  */
 export const PAGE_PHASES = ['empty', 'loading', 'shown', 'loadedUnseen', 'failed', 'ended', 'gaveUp'] as const;
 
@@ -108,7 +109,10 @@ export type PageState = {
   /** Greater at each change, from 1. */
   readonly version: number;
   readonly phase: PagePhase;
-  /** The web view's address and title as it last reported them; null until it did, and in a browser. */
+  /**
+   * The address of the page on show (for the web view's error page, the address that failed) and the
+   * page's own title; null while nothing is on show, for a page without a title, and in a browser.
+   */
   readonly url: string | null;
   readonly title: string | null;
   /** As the web view last reported them; always false in a browser. */

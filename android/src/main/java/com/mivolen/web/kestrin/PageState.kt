@@ -1,6 +1,11 @@
 package com.mivolen.web.kestrin
 
-/** Where the module's page stands; [UNKNOWN] is a phase that a newer module sends and this one does not know. */
+/**
+ * What is on screen (docs/page-channel.md has each phase in full): no link, the overlay up as a page
+ * loads, a page the web view committed (finished or not), a failed load with none of its page drawn
+ * or the web view's error page in its place, a load that committed nothing, or a web process that
+ * died too often; [UNKNOWN] is a phase that a newer module sends and this one does not know.
+ */
 enum class PagePhase(internal val wireName: String) {
     EMPTY("empty"),
     LOADING("loading"),
@@ -13,8 +18,9 @@ enum class PagePhase(internal val wireName: String) {
 
 /**
  * The module's page state (docs/page-channel.md): [version] grows at each change and starts again
- * when the module restarts; [url] and [title] as the web view last reported them; [errorDescription]
- * for [PagePhase.FAILED] and [PagePhase.GAVE_UP].
+ * when the module restarts; [url] is the address of the page on show, [title] the page's own title,
+ * both null while nothing is on show; [errorDescription] for [PagePhase.FAILED] and
+ * [PagePhase.GAVE_UP].
  */
 data class PageState(
     val version: Int,
