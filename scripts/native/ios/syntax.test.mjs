@@ -1,5 +1,5 @@
 // The module's iOS sources, read by clang against React Native's real headers laid out as CocoaPods
-// lays them and the spec that React Native's codegen writes: they cannot be linked or run here, but a
+// lays them and the header that React Native's codegen writes: they cannot be linked or run here, but a
 // wrong selector, type, protocol method or emitter fails to compile, as it would in Xcode.
 import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -41,7 +41,7 @@ const MISTAKES = [
     says: /no visible @interface for 'RCTRootViewFactory' declares the selector 'viewWithModulName:'/,
   },
   {
-    name: 'a misspelt protocol method of the spec',
+    name: 'a misspelt method of the generated protocol',
     file: 'WebKestrinChannel.mm',
     changes: [['- (void)startListening\n', '- (void)startListenning\n']],
     says: /method 'startListening' in protocol 'NativeWebKestrinChannelSpec' not implemented/,
