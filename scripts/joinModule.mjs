@@ -1,6 +1,6 @@
 // The module's own files joined into one before Metro bundles them (scope hoisting): Metro wraps
-// every file in a module of its own, about 130 bytes of JavaScript and 180 of bytecode whatever
-// the file holds, and reaches every import through the module's dependency table. Joined, the
+// every file in a module of its own and reaches every import through the module's dependency
+// table, about 230 bytes of JavaScript and 280 of bytecode a file whatever it holds. Joined, the
 // files are one module whose functions call each other directly. The release source maps are
 // composed back to the files themselves, so that a position in a bundle still names its file.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -16,7 +16,7 @@ const babelParser = requireFromMetro('@babel/parser');
 const ENTRY = 'index.js';
 
 /** Where the joined files lie, one per platform; metro.config.js lets Metro read this folder of build/. */
-export const joinedFolder = path.join(projectRoot, 'build', 'joined-module');
+const joinedFolder = path.join(projectRoot, 'build', 'joined-module');
 
 /**
  * The module's release JavaScript for `platform`, as a host ships it: its files joined, then
@@ -35,7 +35,7 @@ export async function buildModuleJavaScript(config, platform) {
  * TypeScript loses its types and JSX stays, for React Native's Babel preset to transform as it
  * transforms every other file. Returns the joined file's path relative to the project and its map.
  */
-export async function joinModule(config, platform) {
+async function joinModule(config, platform) {
   const outfile = path.join(joinedFolder, `${platform}.js`);
   const { outputFiles } = await build({
     absWorkingDir: projectRoot,
@@ -80,7 +80,7 @@ function withAbsoluteSources(map, folder) {
  * function maps that name a frame's function, which for the module's files are made from each
  * file as Metro makes them from any file.
  */
-export async function composeJoinedMap(metroMap, joined) {
+async function composeJoinedMap(metroMap, joined) {
   const composed = remapping(metroMap, (source) => (source === joined.file ? joined.map : null));
   const functionMapOf = new Map(
     metroMap.sources.map((source, index) => [source, metroMap.x_facebook_sources?.[index]]),
