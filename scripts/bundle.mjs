@@ -2,7 +2,8 @@
 // `node scripts/bundle.mjs [folder]`, into build/bundles/ unless another folder is given.
 import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { buildReleaseJavaScript, compileReleaseBytecode, loadMetroConfig, projectRoot } from './nativeToolchain.mjs';
+import { buildModuleJavaScript } from './joinModule.mjs';
+import { compileReleaseBytecode, loadMetroConfig, projectRoot } from './nativeToolchain.mjs';
 import { createManifest } from './releaseManifest.mjs';
 import { MANIFEST_FILE, RELEASE_TARGETS, bundlesFolder, releaseFiles, sourceMapOf } from './releaseTargets.mjs';
 import { composeBytecodeMap, withProjectRelativeSources } from './sourceMaps.mjs';
@@ -18,8 +19,8 @@ async function main(outputRoot) {
   for (const target of RELEASE_TARGETS) {
     const javaScript = path.join(outputRoot, target.javaScript);
     await mkdir(path.dirname(javaScript), { recursive: true });
-    const { code, map } = await buildReleaseJavaScript(config, 'index.js', target.platform);
-    const metroMap = withProjectRelativeSources(JSON.parse(map), projectRoot);
+    const { code, map } = await buildModuleJavaScript(config, target.platform);
+    const metroMap = withProjectRelativeSources(map, projectRoot);
     await writeFile(javaScript, code);
     await writeFile(sourceMapOf(javaScript), JSON.stringify(metroMap));
     console.log(`Bundled ${target.platform}.`);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ownBytecode, ownBytes, isModuleSource } from '../lib/attribution.mjs';
 import { projectRoot } from '../lib/child.mjs';
-import { bundleAndroid, bundleHelloWorldAndroid, buildShippedAndroid } from '../lib/nativeBundle.mjs';
+import { bundleHelloWorldAndroid, bundleModuleAndroid, buildShippedAndroid } from '../lib/nativeBundle.mjs';
 import { buildWeb } from '../lib/webBuild.mjs';
 
 const HELLO_PAGE = 'bench/fixtures/hello/index.html';
@@ -76,7 +76,7 @@ async function measureAndroid(buildFolder) {
   const shippedFiles = await buildShippedAndroid();
   const shippedBytecode = (await stat(shippedFiles.bytecode)).size;
 
-  const traced = await bundleAndroid(path.join(projectRoot, 'index.js'), path.join(buildFolder, 'android-module'));
+  const traced = await bundleModuleAndroid(path.join(buildFolder, 'android-module'));
   const hello = await bundleHelloWorldAndroid(buildFolder);
   // Only the JavaScript can match byte for byte: bytecode holds the path of the file it was compiled from.
   const shipped = await readFile(shippedFiles.javaScript);

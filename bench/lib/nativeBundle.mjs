@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { buildModuleJavaScript } from '../../scripts/joinModule.mjs';
 import {
   buildReleaseJavaScript,
   compileReleaseBytecode,
@@ -10,7 +11,7 @@ import {
 } from '../../scripts/nativeToolchain.mjs';
 import { RELEASE_TARGETS, bundlesFolder } from '../../scripts/releaseTargets.mjs';
 
-const HELLO_ENTRY = path.join(projectRoot, 'bench', 'fixtures', 'hello', 'index.js');
+const HELLO_ENTRY = path.join('bench', 'fixtures', 'hello', 'index.js');
 const SHIPPED_ANDROID = RELEASE_TARGETS.find((target) => target.platform === 'android');
 
 /** The shipped Android files as `npm run bundle` writes them, built afresh so that they match the sources. */
@@ -22,28 +23,37 @@ export async function buildShippedAndroid() {
   };
 }
 
+/** The module bundled for Android as `npm run bundle` bundles it, into `outFolder`. */
+export function bundleModuleAndroid(outFolder) {
+  return bundleAndroid(outFolder, async (config) => {
+    const { code, map } = await buildModuleJavaScript(config, 'android');
+    return { code, map: JSON.stringify(map) };
+  });
+}
+
 /** The hello world (bench/fixtures/hello) bundled for Android as the module is, into `buildFolder`. */
 export function bundleHelloWorldAndroid(buildFolder) {
-  return bundleAndroid(HELLO_ENTRY, path.join(buildFolder, 'android-hello'));
+  return bundleAndroid(path.join(buildFolder, 'android-hello'), (config) =>
+    buildReleaseJavaScript(config, HELLO_ENTRY, 'android'),
+  );
 }
 
 /**
- * Bundles `entry` for Android as `npm run bundle` does (the project's Metro
- * config, release mode, minified, then Hermes bytecode with the release
- * flags), and keeps both source maps, so that bytes can be traced back to
- * their sources.
+ * Bundles for Android as `npm run bundle` does (`build` runs Metro with the
+ * project's config, in release mode, minified), then compiles Hermes bytecode
+ * with the release flags, and keeps both source maps, so that bytes can be
+ * traced back to their sources.
  */
-export async function bundleAndroid(entry, outFolder) {
+async function bundleAndroid(outFolder, build) {
   await mkdir(outFolder, { recursive: true });
-  const base = path.join(outFolder, path.basename(entry, path.extname(entry)));
+  const base = path.join(outFolder, 'index');
   const files = {
     javaScript: `${base}.android.js`,
     javaScriptMap: `${base}.android.js.map`,
     bytecode: `${base}.android.bundle`,
     bytecodeMap: `${base}.android.bundle.map`,
   };
-  const config = await loadMetroConfig({ update() {} });
-  const { code, map } = await buildReleaseJavaScript(config, path.relative(projectRoot, entry), 'android');
+  const { code, map } = await build(await loadMetroConfig({ update() {} }));
   await writeFile(files.javaScript, code);
   await writeFile(files.javaScriptMap, map);
   // hermesc's own map, which points into the JavaScript bundle, not yet composed with Metro's.

@@ -46,7 +46,11 @@ describe('the manifest of build/bundles', () => {
     for (const { javaScript } of RELEASE_TARGETS) {
       const code = readBundle(javaScript);
       for (const name of [manifest.appName, manifest.channel.name, ...manifest.channel.methods]) {
-        assert.ok(code.includes(`'${name}'`), `${javaScript} has no text '${name}'`);
+        // As a string literal, in whichever quotes the build left it.
+        assert.ok(
+          [`'${name}'`, `"${name}"`].some((literal) => code.includes(literal)),
+          `${javaScript} has no text '${name}'`,
+        );
       }
     }
   });

@@ -13,6 +13,7 @@ const { SourceMapConsumer } = requireFromMetro('metro-symbolicate', 'source-map'
 const MESSAGE = 'WebKestrin cannot reach its host';
 const MESSAGE_SOURCE = 'src/platform/channel/hostMessenger.ts';
 const messageLine = lineContaining(MESSAGE_SOURCE, MESSAGE);
+const throwLine = lineContaining(MESSAGE_SOURCE, 'throw new Error(');
 
 for (const { platform, javaScript, bytecode } of RELEASE_TARGETS) {
   describe(`the ${platform} source maps`, () => {
@@ -46,7 +47,9 @@ for (const { platform, javaScript, bytecode } of RELEASE_TARGETS) {
         line: 1,
         column: bytecodeAddress(map, functionIndex, loadOffset),
       });
-      assert.deepEqual({ source: original.source, line: original.line }, { source: MESSAGE_SOURCE, line: messageLine });
+      // Where the minifier has made the message one constant, hermesc loads it at the call that takes it.
+      assert.equal(original.source, MESSAGE_SOURCE);
+      assert.ok(original.line >= throwLine && original.line <= messageLine, `line ${original.line}`);
     });
   });
 }

@@ -26,7 +26,9 @@ function framePositions(trace) {
     .filter((position) => position !== undefined);
 }
 
-// Where the module's start-up fails when the host links no channel, innermost call first.
+// Where the module's start-up fails when the host links no channel, innermost call first. The
+// release build joins the module's files into one, so a function called once may be inlined into
+// its caller: a trace may skip one of these calls, but names each line it keeps, in this order.
 const startUpFrames = [
   ['src/platform/channel/hostMessenger.ts', 'throw new Error('],
   ['src/platform/channel/binding.ts', 'setDefaultMessenger(createHostMessenger('],
@@ -38,9 +40,17 @@ for (const { platform, javaScript, bytecode } of RELEASE_TARGETS) {
   describe(`symbolicating a ${platform} crash`, () => {
     it(`turns the frames of a real crash of ${javaScript} into source lines`, async () => {
       const trace = startUpCrashTrace(readBundle(javaScript), path.posix.basename(javaScript));
-      const positions = framePositions(await symbolicate(trace)).slice(0, startUpFrames.length);
-      assert.equal(positions.length, startUpFrames.length, trace);
-      positions.forEach((position, index) => assert.ok(position.startsWith(startUpFrames[index]), position));
+      const positions = framePositions(await symbolicate(trace));
+      const entry = positions.findIndex((position) => position.startsWith(startUpFrames.at(-1)));
+      assert.ok(entry > 0, trace);
+      // Each of the module's frames is one of the start-up's lines, after the one before it.
+      let next = 0;
+      for (const position of positions.slice(0, entry + 1)) {
+        const line = startUpFrames.findIndex((frame, index) => index >= next && position.startsWith(frame));
+        assert.ok(line >= 0, `${position} is no start-up line after ${startUpFrames[next - 1] ?? 'the throw'}`);
+        next = line + 1;
+      }
+      assert.ok(positions[0].startsWith(startUpFrames[0]), positions[0]);
     });
 
     it(`turns a bytecode address of ${bytecode} into its source line`, async () => {

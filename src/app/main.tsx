@@ -16,9 +16,8 @@ import { MyApp } from './MyApp';
  * first frame and a call that arrives before that frame is already in the
  * first build.
  *
- * The root describes its tree only when React first renders it, so that
- * React and the page's modules load after the root is registered, not
- * before: a host sees the module ready for calls that much sooner.
+ * The root describes its tree only when React first renders it, once the
+ * host starts the surface: registering it builds nothing.
  */
 export function main(): void {
   initializeBinding([CHANNEL_NAME, PAGE_CHANNEL_NAME]);

@@ -16,15 +16,16 @@ import { NOTHING_REPORTED, type PageObserver, type PageReport } from './pageObse
  * answers every call held for it.
  */
 export class PageStateFeed implements PageObserver {
-  #published: PageState = { version: 1, phase: 'empty', ...NOTHING_REPORTED };
-  #content: PageReport = this.#published;
-  #webViewOpened = false;
-  #publishing = false;
-  #held: ((state: PageState) => void)[] = [];
-  #controls: WebViewControls | null = null;
+  private published: PageState = { version: 1, phase: 'empty', ...NOTHING_REPORTED };
+  private content: PageReport = this.published;
+  /** A web view opened since the last publication, which the next one must show. */
+  private openedSincePublished = false;
+  private publishing = false;
+  private held: ((state: PageState) => void)[] = [];
+  private controls: WebViewControls | null = null;
 
   get state(): PageState {
-    return this.#published;
+    return this.published;
   }
 
   /**
@@ -33,48 +34,48 @@ export class PageStateFeed implements PageObserver {
    * once, so that held calls cannot pile up without end.
    */
   nextState(seenVersion: number | null): PageState | Promise<PageState> {
-    if (seenVersion !== this.#published.version || this.#held.length >= MAX_HELD_PAGE_STATE_CALLS) {
-      return this.#published;
+    if (seenVersion !== this.published.version || this.held.length >= MAX_HELD_PAGE_STATE_CALLS) {
+      return this.published;
     }
-    return new Promise((resolve) => this.#held.push(resolve));
+    return new Promise((resolve) => this.held.push(resolve));
   }
 
   /** Applies `command` to the web view on show; throws, having done nothing, when there is none. */
   command(command: PageCommand): void {
-    if (this.#controls === null) {
-      const because = NO_WEB_VIEW_BECAUSE[this.#content.phase] ?? 'none is on show.';
+    if (this.controls === null) {
+      const because = NO_WEB_VIEW_BECAUSE[this.content.phase] ?? 'none is on show.';
       throw new Error(`"${command}" needs a web view, and there is none: ${because}`);
     }
-    this.#controls[command]();
+    this.controls[command]();
   }
 
   /** The page's report of the new web view follows, and is published even where nothing else differs. */
   webViewOpened(controls: WebViewControls): void {
-    this.#controls = controls;
-    this.#webViewOpened = true;
+    this.controls = controls;
+    this.openedSincePublished = true;
   }
 
   webViewClosed(controls: WebViewControls): void {
     // A replacement may have opened already; only the web view that closed is forgotten.
-    if (this.#controls === controls) this.#controls = null;
+    if (this.controls === controls) this.controls = null;
   }
 
   pageChanged(report: PageReport): void {
-    this.#content = report;
-    if (this.#publishing) return;
-    this.#publishing = true;
-    queueMicrotask(() => this.#publish());
+    this.content = report;
+    if (this.publishing) return;
+    this.publishing = true;
+    queueMicrotask(() => this.publish());
   }
 
-  #publish(): void {
-    this.#publishing = false;
-    const replaced = this.#webViewOpened;
-    this.#webViewOpened = false;
-    if (!replaced && sameContent(this.#content, this.#published)) return;
-    this.#published = { ...this.#content, version: this.#published.version + 1 };
-    const held = this.#held;
-    this.#held = [];
-    for (const answer of held) answer(this.#published);
+  private publish(): void {
+    this.publishing = false;
+    const replaced = this.openedSincePublished;
+    this.openedSincePublished = false;
+    if (!replaced && sameContent(this.content, this.published)) return;
+    this.published = { ...this.content, version: this.published.version + 1 };
+    const held = this.held;
+    this.held = [];
+    for (const answer of held) answer(this.published);
   }
 }
 

@@ -21,6 +21,7 @@
  * document the web view shows. Plain data, so that the recorders run the
  * very same script in their engines.
  */
+import { PAGE_SCRIPT_BODY } from './pageScriptBody.min';
 
 /** A title longer than this is cut: no bar shows more, and a page cannot flood the module with one. */
 export const MAX_TITLE_LENGTH = 1000;
@@ -63,88 +64,14 @@ function messagePrefix(token: string): string {
 }
 
 /**
- * The script's text for a web view whose token is `token`. ES5, so that it
- * runs in any engine a device has; it defines no global and changes nothing
- * of the page's.
+ * The script's text for a web view whose token is `token`: pageScriptBody.js
+ * as pageScriptBody.min.ts holds it, minified, called with the message prefix
+ * and the bounds above.
  */
 export function pageScriptSource(token: string): string {
   if (!/^[0-9a-z]+$/.test(token)) throw new Error(`Expected a token of base-36 digits, got ${JSON.stringify(token)}.`);
-  return `(function () {
-  var prefix = ${JSON.stringify(messagePrefix(token))};
-  var bridge = window.ReactNativeWebView;
-  if (!bridge || typeof bridge.postMessage !== 'function') return;
-  var postMessage = bridge.postMessage;
-  var doc = document;
-  var lastTitle = '';
-  var lastSentAt = -1e9;
-  var titleTimer = null;
-  function quote(text) {
-    return JSON.stringify(String(text));
-  }
-  function currentTitle() {
-    var title = String(doc.title || '');
-    if (title.length <= ${MAX_TITLE_LENGTH}) return title;
-    var cut = title.slice(0, ${MAX_TITLE_LENGTH});
-    var last = cut.charCodeAt(cut.length - 1);
-    return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-  }
-  function send(kind, title) {
-    postMessage.call(bridge, prefix + '"kind":"' + kind + '","url":' + quote(location.href) + ',"title":' + quote(title) + '}');
-  }
-  function sendTitle() {
-    titleTimer = null;
-    var title = currentTitle();
-    if (title === lastTitle) return;
-    lastTitle = title;
-    lastSentAt = Date.now();
-    send('title', title);
-  }
-  function titleChanged() {
-    if (titleTimer !== null || currentTitle() === lastTitle) return;
-    var wait = lastSentAt + ${MIN_TITLE_INTERVAL_MS} - Date.now();
-    if (wait <= 0) sendTitle();
-    else titleTimer = setTimeout(sendTitle, wait);
-  }
-  function ready() {
-    var sent = false;
-    function go() {
-      if (sent) return;
-      sent = true;
-      lastTitle = currentTitle();
-      send('ready', lastTitle);
-    }
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(function () {
-        setTimeout(go, 0);
-      });
-    }
-    setTimeout(go, ${READY_WITHOUT_FRAME_MS});
-  }
-  var watched = [];
-  var observer = typeof MutationObserver === 'function' ? new MutationObserver(watch) : null;
-  function watch() {
-    var root = doc.documentElement;
-    var head = doc.head;
-    var title = head ? head.querySelector('title') : null;
-    var now = [doc, root, head, title];
-    if (observer && (now[1] !== watched[1] || now[2] !== watched[2] || now[3] !== watched[3])) {
-      observer.disconnect();
-      observer.observe(doc, { childList: true });
-      if (root) observer.observe(root, { childList: true });
-      if (head) observer.observe(head, { childList: true });
-      if (title) observer.observe(title, { childList: true, characterData: true, subtree: true });
-      watched = now;
-    }
-    titleChanged();
-  }
-  watch();
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', ready);
-  else ready();
-  window.addEventListener('pageshow', function (event) {
-    if (event.persisted) ready();
-  });
-})();
-true;`;
+  const prefix = JSON.stringify(messagePrefix(token));
+  return `(${PAGE_SCRIPT_BODY})(${prefix},${MAX_TITLE_LENGTH},${MIN_TITLE_INTERVAL_MS},${READY_WITHOUT_FRAME_MS});\ntrue;`;
 }
 
 /**
