@@ -28,7 +28,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['**/__tests__/**', '**/__mocks__/**', 'jest.setup.ts'],
+    files: ['**/__tests__/**', '**/__mocks__/**', 'kit/jest/**', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.jest } },
   },
 );

@@ -4,7 +4,7 @@ import type { NativeEvent } from './fabric.ts';
 import type { HostView } from './hostView.ts';
 import type { Platform } from './platformModules.ts';
 import type { Json } from './realm.ts';
-import { webViewPayload, type WebViewEventName } from '../src/platform/ui/testing/webViewEventPayloads.ts';
+import { webViewPayload, type WebViewEventName } from '../kit/webViewEventPayloads.ts';
 
 export type WebViewEventType = WebViewEventName;
 

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { WebViewPlatform } from '../src/platform/ui/testing/webViewEventPayloads.ts';
+import type { WebViewPlatform } from '../kit/webViewEventPayloads.ts';
 import type { RecordedStream } from './recordedStream.ts';
 
 /** Where the committed fixtures live, a folder a platform. */

@@ -7,7 +7,7 @@
  * Fixtures are JSON files of this shape, one per case (and, on Android, per
  * timing order that the sources leave open), in `fixtures/<platform>/`.
  */
-import type { Payload, WebViewEventName, WebViewPlatform } from '../src/platform/ui/testing/webViewEventPayloads';
+import type { Payload, WebViewEventName, WebViewPlatform } from '../kit/webViewEventPayloads.ts';
 
 /** One event, when react-native-webview would have dispatched it. */
 export interface RecordedEvent {

@@ -6,9 +6,9 @@
  */
 import { MAX_LOST_WEB_PROCESSES } from '../src/page/WebReviewPageState.ts';
 import { LOAD_BOUND_MS } from '../src/platform/ui/loadBound.ts';
-import { whatThePageMustShow, type EngineMoment } from '../src/platform/ui/testing/pageMustShow.ts';
-import type { PageLooks } from '../src/platform/ui/testing/replayEventStream.ts';
-import type { WebViewEventName } from '../src/platform/ui/testing/webViewEventPayloads.ts';
+import { whatThePageMustShow, type EngineMoment } from '../kit/pageMustShow.ts';
+import type { PageLooks } from '../kit/replayEventStream.ts';
+import type { WebViewEventName } from '../kit/webViewEventPayloads.ts';
 import { linkSource } from '../src/platform/ui/webViewSource.ts';
 import type { PageState } from '../src/link/hostProtocol.ts';
 import type { RecordedEvent, RecordedStream } from './recordedStream.ts';

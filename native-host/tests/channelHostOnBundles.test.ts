@@ -2,7 +2,7 @@
 // driving the shipped bundles: what the table of scenarios says in messages, seen on the page.
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEventStreams.ts';
+import { WEB_VIEW_EVENT_STREAMS } from '../../kit/webViewEventStreams.ts';
 import { ChannelHost, type CallOutcome, type HostPageState } from '../channelHost.ts';
 import { ChannelHostModule } from '../channelHostModule.ts';
 import type { NativeHost } from '../nativeHost.ts';

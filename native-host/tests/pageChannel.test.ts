@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { MAX_HELD_PAGE_STATE_CALLS, PAGE_CHANNEL_NAME, type PagePhase } from '../../src/link/hostProtocol.ts';
-import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEventStreams.ts';
+import { WEB_VIEW_EVENT_STREAMS } from '../../kit/webViewEventStreams.ts';
 import type { Platform } from '../platformModules.ts';
 import { hostNotFound, pageLoad, type EventTurn, type WebViewEventRow } from '../webViewEvents.ts';
 import { FADE_WAIT_MS } from './pageLooks.ts';
-import { pageScriptMessage } from '../../src/platform/ui/testing/pageScriptMessages.ts';
+import { pageScriptMessage } from '../../kit/pageScriptMessages.ts';
 import { watchPage, readState } from './pageWatch.ts';
 import { call, PAGE, PLATFORMS, startModule, type SurfaceSession } from './session.ts';
 

@@ -3,8 +3,8 @@
 // the host shows.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { replayStream, type ReplayedPage } from '../../src/platform/ui/testing/replayEventStream.ts';
-import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEventStreams.ts';
+import { replayStream, type ReplayedPage } from '../../kit/replayEventStream.ts';
+import { WEB_VIEW_EVENT_STREAMS } from '../../kit/webViewEventStreams.ts';
 import type { NativeHost } from '../nativeHost.ts';
 import type { Surface } from '../surface.ts';
 import { FADE_WAIT_MS, overlayLooks, webViewLooks } from './pageLooks.ts';

@@ -5,7 +5,7 @@
  * it; what the sources leave open is how many later native tasks run first,
  * and so what the callback reads (getProgress(), getUrl(), the title).
  */
-import type { NativeStep, WebViewCallback, WebViewReadings } from './webViewCallbacks';
+import type { NativeStep, WebViewCallback, WebViewReadings } from './webViewCallbacks.ts';
 
 /**
  * A native task that comes this soon after a callback was posted may run

@@ -1,7 +1,7 @@
 /** What Chromium itself did by the end of a trace, read from its own signals. */
-import type { EngineFacts } from '../recordedStream';
-import { eventsByWebView } from './nativeSteps';
-import { objectOf, RECORDER, textOf, type RawTrace } from './rawTrace';
+import type { EngineFacts } from '../recordedStream.ts';
+import { eventsByWebView } from './nativeSteps.ts';
+import { objectOf, RECORDER, textOf, type RawTrace } from './rawTrace.ts';
 
 export function engineFacts(trace: RawTrace): EngineFacts {
   const webViews = eventsByWebView(trace);

@@ -7,7 +7,7 @@
  */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { USER_AGENT } from '../../src/platform/ui/webViewSettings';
+import { USER_AGENT } from '../../src/platform/ui/webViewSettings.ts';
 
 export const CHROMIUM_PATH = '/usr/bin/chromium';
 

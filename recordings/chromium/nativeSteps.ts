@@ -16,9 +16,14 @@
  *   (DidStopLoading, SetToBaseURLForDataURLIfNeeded);
  * - third_party/blink/renderer/core/loader/document_loader.cc (LoadFailed).
  */
-import { ERR_ABORTED, ERR_HTTP_RESPONSE_CODE_FAILURE, UNREACHABLE_WEB_DATA_URL, webViewErrorCode } from './netErrors';
-import { objectOf, RECORDER, textOf, type JsonObject, type RawEvent, type RawTrace } from './rawTrace';
-import type { NativeStep, WebViewCallback, WebViewReadings } from './webViewCallbacks';
+import {
+  ERR_ABORTED,
+  ERR_HTTP_RESPONSE_CODE_FAILURE,
+  UNREACHABLE_WEB_DATA_URL,
+  webViewErrorCode,
+} from './netErrors.ts';
+import { objectOf, RECORDER, textOf, type JsonObject, type RawEvent, type RawTrace } from './rawTrace.ts';
+import type { NativeStep, WebViewCallback, WebViewReadings } from './webViewCallbacks.ts';
 
 /** A navigation that turns into a download is told by Page.downloadWillBegin this soon after its request stopped. */
 const DOWNLOAD_LOOKAHEAD_MS = 1000;

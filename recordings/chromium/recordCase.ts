@@ -6,14 +6,14 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState';
-import { pageScriptSource } from '../../src/platform/ui/pageScript';
-import { RECORDED_TOKEN } from '../../src/platform/ui/testing/pageScriptMessages';
-import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, type CaseAction, type CorpusCase } from '../corpus/cases';
-import type { LinkResolver } from '../corpus/server';
-import { newCaseContext } from './launchChromium';
-import { PageRecorder, type CaseClock } from './pageRecorder';
-import { RECORDER, type RawEvent, type RawTrace } from './rawTrace';
+import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState.ts';
+import { pageScriptSource } from '../../src/platform/ui/pageScript.ts';
+import { RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
+import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, type CaseAction, type CorpusCase } from '../corpus/cases.ts';
+import type { LinkResolver } from '../corpus/server.ts';
+import { newCaseContext } from './launchChromium.ts';
+import { PageRecorder, type CaseClock } from './pageRecorder.ts';
+import { RECORDER, type RawEvent, type RawTrace } from './rawTrace.ts';
 
 /** A load counts as settled once the main frame has stopped and sent nothing for this long. */
 const SETTLE_MS = 300;

@@ -2,13 +2,13 @@
  * Records the corpus's Android cases in the system Chromium, as raw traces
  * that translate.ts turns into react-native-webview's Android streams.
  */
-import type { CorpusCase } from '../corpus/cases';
-import type { LinkResolver } from '../corpus/server';
-import { aboutBlankTrace } from './aboutBlankTrace';
-import { launchChromium } from './launchChromium';
-import type { RawTrace } from './rawTrace';
-import { recordCase } from './recordCase';
-import { refusedFirstLinkTrace, webViewOnlyFailure } from './refusedFirstLinkTrace';
+import type { CorpusCase } from '../corpus/cases.ts';
+import type { LinkResolver } from '../corpus/server.ts';
+import { aboutBlankTrace } from './aboutBlankTrace.ts';
+import { launchChromium } from './launchChromium.ts';
+import type { RawTrace } from './rawTrace.ts';
+import { recordCase } from './recordCase.ts';
+import { refusedFirstLinkTrace, webViewOnlyFailure } from './refusedFirstLinkTrace.ts';
 
 /**
  * The trace of a case whose first link the Android WebView loads in a way

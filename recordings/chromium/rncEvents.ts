@@ -9,9 +9,9 @@ import {
   webViewPayload,
   type Payload,
   type WebViewEventName,
-} from '../../src/platform/ui/testing/webViewEventPayloads';
-import type { RecordedEvent } from '../recordedStream';
-import type { CallbackRun } from './callbackOrders';
+} from '../../kit/webViewEventPayloads.ts';
+import type { RecordedEvent } from '../recordedStream.ts';
+import type { CallbackRun } from './callbackOrders.ts';
 
 export function rncEvents(runs: readonly CallbackRun[]): RecordedEvent[] {
   const lastLoadFailed = new Map<number, boolean>();

@@ -5,12 +5,12 @@
  * (callbackOrders), and react-native-webview's events for each order
  * (rncEvents). One stream per distinct outcome.
  */
-import type { RecordedEvent, RecordedStream } from '../recordedStream';
-import { callbackOrders } from './callbackOrders';
-import { engineFacts } from './engineFacts';
-import { nativeSteps } from './nativeSteps';
-import type { RawTrace } from './rawTrace';
-import { rncEvents } from './rncEvents';
+import type { RecordedEvent, RecordedStream } from '../recordedStream.ts';
+import { callbackOrders } from './callbackOrders.ts';
+import { engineFacts } from './engineFacts.ts';
+import { nativeSteps } from './nativeSteps.ts';
+import type { RawTrace } from './rawTrace.ts';
+import { rncEvents } from './rncEvents.ts';
 
 /** Where every callback ran as soon as the task that posted it ended. */
 export const AS_POSTED = 'as-posted';

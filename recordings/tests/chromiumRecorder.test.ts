@@ -8,13 +8,13 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { CHROMIUM_PATH } from '../chromium/launchChromium';
-import { notation } from '../chromium/notation';
-import { recordTraces } from '../chromium/recordChromium';
-import { translateTrace } from '../chromium/translate';
-import { CORPUS_CASES } from '../corpus/cases';
-import { startCorpusServer, type CorpusServer } from '../corpus/server';
-import type { EngineFacts, RecordedStream } from '../recordedStream';
+import { CHROMIUM_PATH } from '../chromium/launchChromium.ts';
+import { notation } from '../chromium/notation.ts';
+import { recordTraces } from '../chromium/recordChromium.ts';
+import { translateTrace } from '../chromium/translate.ts';
+import { CORPUS_CASES } from '../corpus/cases.ts';
+import { startCorpusServer, type CorpusServer } from '../corpus/server.ts';
+import type { EngineFacts, RecordedStream } from '../recordedStream.ts';
 
 /** What Chromium showed at the end of a case that ends on a page of the corpus's. */
 const onPage = (path: string, title: string): EngineFacts['end'] => ({

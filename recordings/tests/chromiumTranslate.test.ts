@@ -7,11 +7,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { aboutBlankTrace } from '../chromium/aboutBlankTrace';
-import { notation } from '../chromium/notation';
-import { RECORDER, type JsonObject, type RawEvent, type RawTrace } from '../chromium/rawTrace';
-import { refusedFirstLinkTrace, webViewOnlyFailure } from '../chromium/refusedFirstLinkTrace';
-import { AS_POSTED, translateTrace } from '../chromium/translate';
+import { aboutBlankTrace } from '../chromium/aboutBlankTrace.ts';
+import { notation } from '../chromium/notation.ts';
+import { RECORDER, type JsonObject, type RawEvent, type RawTrace } from '../chromium/rawTrace.ts';
+import { refusedFirstLinkTrace, webViewOnlyFailure } from '../chromium/refusedFirstLinkTrace.ts';
+import { AS_POSTED, translateTrace } from '../chromium/translate.ts';
 
 const MAIN = 'main';
 const CHILD = 'child';

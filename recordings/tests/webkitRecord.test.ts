@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { pageScriptMessage, RECORDED_TOKEN } from '../../src/platform/ui/testing/pageScriptMessages.ts';
+import { pageScriptMessage, RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
 import { after, before, test } from 'node:test';
 
 import { CORPUS_CASES } from '../corpus/cases.ts';

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState.ts';
 import { pageScriptSource } from '../../src/platform/ui/pageScript.ts';
-import { RECORDED_TOKEN } from '../../src/platform/ui/testing/pageScriptMessages.ts';
+import { RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
 import { USER_AGENT } from '../../src/platform/ui/webViewSettings.ts';
 import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, type CorpusCase } from '../corpus/cases.ts';
 import type { LinkResolver } from '../corpus/server.ts';

@@ -5,11 +5,7 @@
  * title) and the navigation client, whose callbacks GTK turns into
  * load-changed, load-failed and decide-policy in the same order.
  */
-import {
-  webViewPayload,
-  type Payload,
-  type WebViewEventName,
-} from '../../src/platform/ui/testing/webViewEventPayloads.ts';
+import { webViewPayload, type Payload, type WebViewEventName } from '../../kit/webViewEventPayloads.ts';
 import type { CorpusCase } from '../corpus/cases.ts';
 import type { EngineFacts, RecordedEvent, RecordedStream } from '../recordedStream.ts';
 import { isIgnoredByReactNativeWebView, toCocoaError } from './cocoaErrors.ts';

@@ -1,27 +1,23 @@
 // First, so that react-native-webview loads as the tests need it.
-import { sendNativeEvent, sendPageMessage } from '../testing/realWebViewLayer';
+import { sendNativeEvent, sendPageMessage } from '../../../kit/jest/realWebViewLayer';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import fc from 'fast-check';
-import { replayStream, type PageLooks, type ReplayedPage } from '../../platform/ui/testing/replayEventStream';
-import { brokenRules, webViewActions } from '../../platform/ui/testing/sessionProperties';
-import { modelSession } from '../../platform/ui/testing/webViewModel';
-import {
-  WEB_VIEW_EVENT_STREAMS,
-  type NativeEventStep,
-  type NativeEventStream,
-} from '../../platform/ui/testing/webViewEventStreams';
+import { replayStream, type PageLooks, type ReplayedPage } from '../../../kit/replayEventStream';
+import { brokenRules, webViewActions } from '../../../kit/sessionProperties';
+import { modelSession } from '../../../kit/webViewModel';
+import { WEB_VIEW_EVENT_STREAMS, type NativeEventStep, type NativeEventStream } from '../../../kit/webViewEventStreams';
 import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../../platform/ui/loadBound';
-import { isPageScriptMessage } from '../../platform/ui/testing/pageScriptMessages';
+import { isPageScriptMessage } from '../../../kit/pageScriptMessages';
 import { FADE_MS } from '../../platform/ui/useFade';
 import { recordedStreams, streamTitle } from '../../../recordings/recordedFixtures';
 import { replayRecordedStream, type TimedPage } from '../../../recordings/replayRecordedStream';
 import type { RecordedStream } from '../../../recordings/recordedStream';
-import { drawnOpacity } from '../testing/drawnOpacity';
-import { pageInScope } from '../testing/pageInScope';
+import { drawnOpacity } from '../../../kit/jest/drawnOpacity';
+import { pageInScope } from '../../../kit/jest/pageInScope';
 import { PageStateFeed } from '../../link/PageStateFeed';
 import { PageObserverScope } from '../PageObserverScope';
 

@@ -1,5 +1,5 @@
 // First, so that react-native-webview loads as the tests need it.
-import { sendNativeEvent, sendPageMessage } from '../testing/realWebViewLayer';
+import { sendNativeEvent, sendPageMessage } from '../../../kit/jest/realWebViewLayer';
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Platform } from 'react-native';
 import { CHANNEL_NAME, PAGE_CHANNEL_NAME, type PagePhase, type PageState } from '../../link/hostProtocol';
@@ -8,12 +8,12 @@ import { PageStateFeed } from '../../link/PageStateFeed';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import type { MethodReply } from '../../platform/channel/messenger';
-import { modelSession, type ModelledEvent, type WebViewAction } from '../../platform/ui/testing/webViewModel';
-import { WEB_VIEW_EVENT_STREAMS } from '../../platform/ui/testing/webViewEventStreams';
+import { modelSession, type ModelledEvent, type WebViewAction } from '../../../kit/webViewModel';
+import { WEB_VIEW_EVENT_STREAMS } from '../../../kit/webViewEventStreams';
 import { FADE_MS } from '../../platform/ui/useFade';
-import { pageScriptMessage } from '../../platform/ui/testing/pageScriptMessages';
+import { pageScriptMessage } from '../../../kit/pageScriptMessages';
 import { PageObserverScope } from '../PageObserverScope';
-import { pageInScope } from '../testing/pageInScope';
+import { pageInScope } from '../../../kit/jest/pageInScope';
 
 // The renderer's view commands are a stand-in too, so that the test reads what the host's commands reach.
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({

@@ -4,7 +4,7 @@
  * recorded with one token is handed to another web view under that web
  * view's token, as its own script would have sent it.
  */
-import type { PageMessage } from '../pageScript';
+import type { PageMessage } from '../src/platform/ui/pageScript.ts';
 
 /** The token the recorders run the page script with. */
 export const RECORDED_TOKEN = 'recorded';

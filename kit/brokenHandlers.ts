@@ -1,4 +1,4 @@
-import type { CallHandler } from '../messenger';
+import type { CallHandler } from '../src/platform/channel/messenger.ts';
 
 /**
  * Handlers that break the promise to fulfil, each with the error message its

@@ -4,8 +4,8 @@
  * and the real engines' recordings are all held to. Plain data, so that
  * Jest, the simulated host and the recorders share it.
  */
-import type { PagePhase } from '../../../link/hostProtocol';
-import type { OnShow } from '../webViewTypes';
+import type { PagePhase } from '../src/link/hostProtocol.ts';
+import type { OnShow } from '../src/platform/ui/webViewTypes.ts';
 
 /** What the engine does at a moment, as far as what the page shows depends on it. */
 export interface EngineMoment {

@@ -6,8 +6,8 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { tokenOf, underToken } from '../../platform/ui/testing/pageScriptMessages';
-import type { Payload, WebViewEventName } from '../../platform/ui/testing/webViewEventPayloads';
+import { tokenOf, underToken } from '../pageScriptMessages.ts';
+import type { Payload, WebViewEventName } from '../webViewEventPayloads.ts';
 
 jest.mock('react-native-webview', () => {
   // Its Android file deep-imports from react-native, which warns once as it loads.

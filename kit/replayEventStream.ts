@@ -1,4 +1,4 @@
-import type { NativeEventName, NativeEventStep, NativeEventStream, PageOutcome } from './webViewEventStreams';
+import type { NativeEventName, NativeEventStep, NativeEventStream, PageOutcome } from './webViewEventStreams.ts';
 
 /**
  * How a page is drawn, in the tables' words ("shown", "opaque", …) or, where

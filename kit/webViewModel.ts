@@ -9,7 +9,7 @@
  * the page must show afterwards. Plain data, importing only the payload
  * table, so that Jest and the simulated host run the same sessions.
  */
-import { webViewPayload, type Payload, type WebViewEventName, type WebViewPlatform } from './webViewEventPayloads';
+import { webViewPayload, type Payload, type WebViewEventName, type WebViewPlatform } from './webViewEventPayloads.ts';
 
 /** What can happen inside a web view. */
 export const WEB_VIEW_ACTIONS = [

@@ -12,9 +12,13 @@
  * first address; an event after the web process died goes to the web view
  * that the module made in place of the dead one.
  */
-import { CONTENT_PROCESS_TERMINATED, RENDER_PROCESS_CRASHED, RENDER_PROCESS_KILLED } from '../webProcessLoss';
-import { whatThePageMustShow, type EngineMoment } from './pageMustShow';
-import { webViewPayload, type Payload, type WebViewEventName } from './webViewEventPayloads';
+import {
+  CONTENT_PROCESS_TERMINATED,
+  RENDER_PROCESS_CRASHED,
+  RENDER_PROCESS_KILLED,
+} from '../src/platform/ui/webProcessLoss.ts';
+import { whatThePageMustShow, type EngineMoment } from './pageMustShow.ts';
+import { webViewPayload, type Payload, type WebViewEventName } from './webViewEventPayloads.ts';
 
 /** The native component's event names, as the native side dispatches them. */
 export type NativeEventName = WebViewEventName;
