@@ -5,7 +5,13 @@
  * Jest, the simulated host and the recorders share it.
  */
 import type { PagePhase } from '../src/link/hostProtocol.ts';
+import {
+  CONTENT_PROCESS_TERMINATED,
+  RENDER_PROCESS_CRASHED,
+  RENDER_PROCESS_KILLED,
+} from '../src/platform/ui/webProcessLoss.ts';
 import type { OnShow } from '../src/platform/ui/webViewTypes.ts';
+import type { Payload, WebViewEventName } from './webViewEventPayloads.ts';
 
 /** What the engine does at a moment, as far as what the page shows depends on it. */
 export interface EngineMoment {
@@ -55,4 +61,23 @@ export function whatThePageMustShow(moment: EngineMoment): MustShow {
   const settled = lastLoadFailed || shows === 'errorPage' ? 'failed' : shows === 'page' ? 'shown' : 'ended';
   const phase = overlay === 'shown' ? 'loading' : idle ? settled : undefined;
   return { overlay, webView, phase };
+}
+
+/** The console line the module prints for an error: a failed load, a refused link, a lost web process. */
+export function errorLine(description: string): string {
+  return `onWebResourceError: ${description}`;
+}
+
+/** The lines the module must print for one of react-native-webview's events: one for each error it is told of. */
+export function linesPrinted({ type, nativeEvent }: { type: WebViewEventName; nativeEvent: Payload }): string[] {
+  switch (type) {
+    case 'topLoadingError':
+      return [errorLine(String(nativeEvent.description))];
+    case 'topRenderProcessGone':
+      return [errorLine(nativeEvent.didCrash === true ? RENDER_PROCESS_CRASHED : RENDER_PROCESS_KILLED)];
+    case 'topContentProcessDidTerminate':
+      return [errorLine(CONTENT_PROCESS_TERMINATED)];
+    default:
+      return [];
+  }
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { whatThePageMustShow } from './pageMustShow.ts';
-import type { PageLooks } from './replayEventStream.ts';
-import { WEB_VIEW_ACTIONS, type ModelledTurn, type WebViewAction } from './webViewModel.ts';
+import type { PageLooks } from './replay.ts';
+import { WEB_VIEW_ACTIONS, type ModelledTurn, type WebViewAction } from './sessionModel.ts';
 
 /**
  * How often each action is drawn: a load's own steps most, so that loads

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import fc from 'fast-check';
 import { brokenRules, webViewActions } from '../../kit/sessionProperties.ts';
-import { modelSession } from '../../kit/webViewModel.ts';
+import { modelSession } from '../../kit/sessionModel.ts';
 import { LOAD_BOUND_MS } from '../../src/platform/ui/loadBound.ts';
 import { FADE_WAIT_MS, overlayLooks, webViewLooks } from './pageLooks.ts';
 import { call, PAGE, PLATFORMS, startModule } from './session.ts';

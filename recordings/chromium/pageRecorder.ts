@@ -6,7 +6,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { pruneParams } from './pruneParams.ts';
-import { RECORDER, type JsonObject, type RawEvent } from './rawTrace.ts';
+import { RECORDER, type JsonObject, type RawEvent } from '../../kit/android/chromiumTrace.ts';
 
 /** The protocol events a trace keeps. */
 const RECORDED_EVENTS: ReadonlySet<string> = new Set([

@@ -37,6 +37,8 @@ export type CaseAction =
 export const WAIT_FOR_LOAD_LIMIT_MS = 5000;
 /** The quiet period of a case that gives none. */
 export const DEFAULT_QUIET_MS = 1000;
+/** A page that never goes quiet is watched no longer than this after the case's last action. */
+export const WATCH_LIMIT_MS = 10_000;
 
 const LOAD = { kind: 'waitForLoad' } as const;
 const click = (selector: string): CaseAction => ({ kind: 'click', selector });

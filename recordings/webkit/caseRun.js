@@ -10,8 +10,6 @@ import { createRnwWebView, viewState } from './rnwWebView.js';
 
 /** A new web view comes a frame after the lost one's event, when React renders it. */
 const NEW_WEB_VIEW_AFTER_MS = 16;
-/** A quiet period ends the recording, but a page that never goes quiet is watched no longer than this after the last action. */
-const MAX_WATCH_AFTER_ACTIONS_MS = 4000;
 
 function delay(ms) {
   return new Promise((resolve) => GLib.timeout_add(GLib.PRIORITY_DEFAULT, ms, () => (resolve(), GLib.SOURCE_REMOVE)));
@@ -135,7 +133,7 @@ export function runCase(job) {
 
   const quiet = async () => {
     const actionsEnded = now();
-    while (now() - lastEventAt < job.quietMs && now() - actionsEnded < MAX_WATCH_AFTER_ACTIONS_MS) {
+    while (now() - lastEventAt < job.quietMs && now() - actionsEnded < job.watchLimitMs) {
       await delay(Math.max(1, job.quietMs - (now() - lastEventAt)));
     }
   };
@@ -149,6 +147,7 @@ export function runCase(job) {
     const title = await evaluate(last, 'document.title');
     const trace = {
       case: job.id,
+      description: job.description,
       address: job.address,
       engine: job.engine,
       watchedFor: now(),

@@ -6,16 +6,15 @@ import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import fc from 'fast-check';
-import { replayStream, type PageLooks, type ReplayedPage } from '../../../kit/replayEventStream';
+import { replaySteps, replayTimeline, type PageLooks, type ReplayedPage } from '../../../kit/replay';
 import { brokenRules, webViewActions } from '../../../kit/sessionProperties';
-import { modelSession } from '../../../kit/webViewModel';
-import { WEB_VIEW_EVENT_STREAMS, type NativeEventStep, type NativeEventStream } from '../../../kit/webViewEventStreams';
+import { modelSession, type ModelledEvent } from '../../../kit/sessionModel';
 import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../../platform/ui/loadBound';
+import { knownDeviation } from '../../../kit/knownDeviations';
 import { isPageScriptMessage } from '../../../kit/pageScriptMessages';
 import { FADE_MS } from '../../platform/ui/useFade';
 import { recordedStreams, streamTitle } from '../../../recordings/recordedFixtures';
-import { replayRecordedStream, type TimedPage } from '../../../recordings/replayRecordedStream';
-import type { RecordedStream } from '../../../recordings/recordedStream';
+import type { RecordedStream } from '../../../kit/recordedStream';
 import { drawnOpacity } from '../../../kit/jest/drawnOpacity';
 import { pageInScope } from '../../../kit/jest/pageInScope';
 import { PageStateFeed } from '../../link/PageStateFeed';
@@ -48,20 +47,8 @@ function shownPage(): PageLooks {
   };
 }
 
-/**
- * The rendered page, whose web view (the one on show, which may have
- * replaced a dead one) gets each event as React Native hands a native event
- * to its handler.
- */
-function renderedPage(print: jest.SpyInstance): ReplayedPage {
-  return {
-    deliver: (step) => deliverTogether(print, [step]),
-    looks: shownPage,
-  };
-}
-
 /** Events the web view on show gets in one go; then the page may act on them until any fade has ended. */
-function deliverTogether(print: jest.SpyInstance, events: readonly Pick<NativeEventStep, 'event' | 'nativeEvent'>[]) {
+function deliverTogether(print: jest.SpyInstance, events: readonly ModelledEvent[]) {
   print.mockClear();
   for (const { event, nativeEvent } of events) {
     sendNativeEvent(event, nativeEvent);
@@ -71,22 +58,10 @@ function deliverTogether(print: jest.SpyInstance, events: readonly Pick<NativeEv
   return print.mock.calls.map((args) => args.join(' '));
 }
 
-const streams = WEB_VIEW_EVENT_STREAMS[Platform.OS === 'android' ? 'android' : 'ios'];
-
-describe(`WebReviewPage over react-native-webview on ${Platform.OS}`, () => {
-  it.each(streams.map((stream): [string, NativeEventStream] => [stream.name, stream]))('%s', async (_name, stream) => {
-    const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await renderPageShowing(stream.address);
-
-    const { shown, expected } = await replayStream(stream, renderedPage(print));
-    expect(shown).toEqual(expected);
-  });
-});
-
 const FRAME_MS = 16;
 
 /** The rendered page on Jest's clock, whose web view on show gets each recorded event when it is due. */
-function timedPage(print: jest.SpyInstance, feed: PageStateFeed): TimedPage {
+function timedPage(print: jest.SpyInstance, feed: PageStateFeed): ReplayedPage {
   return {
     deliver: ({ type, nativeEvent }) =>
       type === 'topMessage' ? sendPageMessage(nativeEvent) : sendNativeEvent(type, nativeEvent),
@@ -104,19 +79,26 @@ function timedPage(print: jest.SpyInstance, feed: PageStateFeed): TimedPage {
   };
 }
 
-describe(`WebReviewPage over what a real ${Platform.OS} engine sent`, () => {
-  const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
-  it.each(recorded.map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
-    '%s',
-    async (_name, stream) => {
-      const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-      const feed = new PageStateFeed();
-      await renderPageShowing(stream.address, feed);
+const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
 
-      const { shown, expected } = await replayRecordedStream(stream, timedPage(print, feed));
-      expect(shown).toEqual(expected);
-    },
-  );
+describe(`WebReviewPage over what a real ${Platform.OS} engine sent`, () => {
+  for (const [way, replay] of [
+    ['step by step', replaySteps],
+    ['on its timeline', replayTimeline],
+  ] as const) {
+    for (const stream of recorded) {
+      // A known deviation runs as a test that must fail, so that its mend shows.
+      const test = knownDeviation(stream, way) === undefined ? it : it.failing;
+      test(`${streamTitle(stream)}, ${way}`, async () => {
+        const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const feed = new PageStateFeed();
+        await renderPageShowing(stream.address, feed);
+
+        const { shown, expected } = await replay(stream, timedPage(print, feed));
+        expect(shown).toEqual(expected);
+      });
+    }
+  }
 });
 
 describe(`WebReviewPage over modelled ${Platform.OS} web-view sessions`, () => {
@@ -160,7 +142,7 @@ function readyAt(stream: RecordedStream): number | undefined {
  * timeline; `after` looks at it after each one. Gives the page, the time of
  * the last event, and what the host was told.
  */
-async function playRecorded(stream: RecordedStream, after: (page: TimedPage, at: number) => void = () => undefined) {
+async function playRecorded(stream: RecordedStream, after: (page: ReplayedPage, at: number) => void = () => undefined) {
   const print = jest.spyOn(console, 'log').mockImplementation(() => {});
   const feed = new PageStateFeed();
   await renderPageShowing(stream.address, feed);
@@ -176,7 +158,6 @@ async function playRecorded(stream: RecordedStream, after: (page: TimedPage, at:
 }
 
 describe(`WebReviewPage over a real ${Platform.OS} engine's page that never finishes loading, or starts late`, () => {
-  const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
   const byCase = (id: string) => recorded.filter((stream) => stream.case === id);
 
   it.each(byCase('never-finishing-iframe').map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(

@@ -8,7 +8,7 @@ import { PageStateFeed } from '../../link/PageStateFeed';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import type { MethodReply } from '../../platform/channel/messenger';
-import { modelSession, type ModelledEvent, type WebViewAction } from '../../../kit/webViewModel';
+import { modelSession, type ModelledEvent, type WebViewAction } from '../../../kit/sessionModel';
 import { WEB_VIEW_EVENT_STREAMS } from '../../../kit/webViewEventStreams';
 import { FADE_MS } from '../../platform/ui/useFade';
 import { pageScriptMessage } from '../../../kit/pageScriptMessages';

@@ -1,8 +1,10 @@
 /**
- * A raw trace as the Android WebView's native tasks: for each protocol event
- * that Chromium's content layer and android_webview glue act on, the
- * WebView callbacks it posts or makes, and what the WebView reads after it.
- * Each rule names the Chromium function it follows, in these files:
+ * The kit's model of Android's WebView: a trace of Chromium's signals as the
+ * WebView's native tasks. For each protocol event that Chromium's content
+ * layer and android_webview glue act on, the WebView callbacks it posts or
+ * makes, what the WebView reads after it, and what the engine then does as
+ * far as the page's look depends on it. Recorded traces and the generated
+ * sessions' traces (androidSessions.ts) both go through it. Each rule names the Chromium function it follows, in these files:
  * - android_webview/java/src/org/chromium/android_webview/:
  *   AwWebContentsObserver.java, AwContentsClientBridge.java,
  *   AwContentsClientCallbackHelper.java, AwContents.java (getMostRecentProgress,
@@ -22,7 +24,8 @@ import {
   UNREACHABLE_WEB_DATA_URL,
   webViewErrorCode,
 } from './netErrors.ts';
-import { objectOf, RECORDER, textOf, type JsonObject, type RawEvent, type RawTrace } from './rawTrace.ts';
+import { objectOf, RECORDER, textOf, type JsonObject, type RawEvent, type RawTrace } from './chromiumTrace.ts';
+import type { EngineFacts, EngineStep } from '../recordedStream.ts';
 import type { NativeStep, WebViewCallback, WebViewReadings } from './webViewCallbacks.ts';
 
 /** A navigation that turns into a download is told by Page.downloadWillBegin this soon after its request stopped. */
@@ -37,8 +40,22 @@ interface DocumentRequest {
   readonly loaderId: string;
 }
 
+/** What one web view's engine does after a step, before the case's other web views are taken into account. */
+interface WebViewEngine {
+  readonly loading: boolean;
+  readonly newDocument: boolean;
+  readonly commits: number;
+  readonly shows: EngineStep['shows'];
+  readonly committedPage: boolean;
+  readonly stoppedOnPage: boolean;
+  readonly lastLoadFailed: boolean;
+  readonly crashed: boolean;
+}
+
+type ViewStep = Omit<NativeStep, 'engine'> & { readonly view: WebViewEngine };
+
 /** One web view's native state, advanced one protocol event at a time. */
-class WebViewModel {
+class AndroidWebView {
   private readonly loadingFrames = new Set<string>();
   private readonly childFrames = new Set<string>();
   private readonly requests = new Map<string, DocumentRequest>();
@@ -57,6 +74,14 @@ class WebViewModel {
   private dataUrlBase: string | undefined;
   private navigations = 0;
   private crashed = false;
+  /** Main-frame commits of a new document, a page's or an error page's. */
+  private commits = 0;
+  /** The main frame's load since it last started failed before its commit, with an error the WebView reports. */
+  private failedBeforeCommit = false;
+  private committedPage = false;
+  private stoppedOnPage = false;
+  /** The address of the main frame's last new document: a page's, or the one an error page stands for. */
+  private lastCommitUrl: string | null = null;
   private readings: WebViewReadings = {
     loading: false,
     visibleUrl: '',
@@ -64,14 +89,14 @@ class WebViewModel {
     canGoBack: false,
     canGoForward: false,
   };
-  readonly steps: NativeStep[] = [];
+  readonly steps: ViewStep[] = [];
 
   constructor(
     readonly page: number,
     private readonly events: readonly RawEvent[],
   ) {}
 
-  run(): NativeStep[] {
+  run(): ViewStep[] {
     this.events.forEach((event, index) => {
       if (!this.crashed) this.apply(event, index);
     });
@@ -163,7 +188,36 @@ class WebViewModel {
       posted,
       direct,
       readings: this.readings,
+      view: this.engine(),
     });
+  }
+
+  /**
+   * The module sees a new document load from its commit on (or, for the web
+   * view's first, from its start) until the main frame stops; a failure,
+   * Chromium's error page or a same-document change is none.
+   */
+  get mainLoading(): boolean {
+    return this.mainFrameId !== undefined && this.loadingFrames.has(this.mainFrameId);
+  }
+
+  get lastDocumentUrl(): string | null {
+    return this.lastCommitUrl;
+  }
+
+  engine(): WebViewEngine {
+    const { mainLoading } = this;
+    return {
+      loading: this.loadingFrames.size > 0,
+      commits: this.commits,
+      newDocument:
+        mainLoading && !this.errorPage && !this.failedBeforeCommit && (this.commits === 0 || !this.documentDone),
+      shows: this.crashed || this.commits === 0 ? 'nothing' : this.errorPage ? 'errorPage' : 'page',
+      committedPage: this.committedPage,
+      stoppedOnPage: this.stoppedOnPage,
+      lastLoadFailed: this.errorPage || this.failedBeforeCommit,
+      crashed: this.crashed,
+    };
   }
 
   /**
@@ -208,6 +262,7 @@ class WebViewModel {
       this.step(event, 'subframe-start', []);
       return;
     }
+    this.failedBeforeCommit = false;
     // FrameTreeNode::DidStartLoading sets the main frame's kInitialLoadProgress; WebContentsImpl sends it at once
     // after a stop (ResetLoadProgressState), and AwWebContentsObserver.loadProgressChanged posts it.
     this.step(event, 'main-start', [
@@ -248,6 +303,8 @@ class WebViewModel {
       ),
     );
     posted.push(...this.didStopLoadingIfIdle());
+    // A stop that the renderer's death made is no page shown.
+    if (this.commits > 0 && !this.errorPage && !this.crashFollows(index)) this.stoppedOnPage = true;
     this.step(event, 'main-stop', posted);
   }
 
@@ -280,7 +337,10 @@ class WebViewModel {
     const url = unreachableUrl ?? textOf(frame, 'url') ?? '';
     const loaderId = textOf(frame, 'loaderId') ?? '';
     this.committedLoaders.add(loaderId);
+    this.commits += 1;
+    this.lastCommitUrl = unreachableUrl ?? textOf(frame, 'url') ?? '';
     this.errorPage = unreachableUrl !== undefined;
+    if (!this.errorPage) this.committedPage = true;
     this.documentUrl = this.dataUrlBase ?? textOf(frame, 'url') ?? '';
     this.committedUrl = this.dataUrlBase ?? url;
     this.documentDone = false;
@@ -294,7 +354,9 @@ class WebViewModel {
       posted.push(this.callback('onPageStarted', url, 'AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame'));
     }
     posted.push(
-      this.callback('doUpdateVisitedHistory', url, 'AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame'),
+      this.callback('doUpdateVisitedHistory', url, 'AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame', {
+        commit: this.commits,
+      }),
     );
     this.step(event, 'commit', posted);
   }
@@ -355,6 +417,7 @@ class WebViewModel {
       return;
     }
     if (this.committedLoaders.has(request.loaderId)) this.documentDone = true;
+    else this.failedBeforeCommit = true;
     // AwContentsClientBridge.onReceivedError, from the URL loader's failure: onPageStarted, onReceivedError and
     // onPageFinished, posted in that order for the main frame.
     const rule = 'AwContentsClientBridge.onReceivedError';
@@ -417,9 +480,60 @@ export function eventsByWebView(trace: RawTrace): RawEvent[][] {
   return pages.filter((events) => events !== undefined);
 }
 
-/** Every web view's native steps, in the order they happened. */
+/**
+ * Every web view's native steps, in the order they happened, each with what
+ * the engine then does: the web view on show's, with what the case's earlier
+ * web views committed and showed. A web view whose renderer died is replaced
+ * by a new one that loads the link.
+ */
 export function nativeSteps(trace: RawTrace): NativeStep[] {
-  return eventsByWebView(trace)
-    .flatMap((events) => new WebViewModel(events[0].page, events).run())
+  const steps = eventsByWebView(trace)
+    .flatMap((events) => new AndroidWebView(events[0].page, events).run())
     .sort((a, b) => a.at - b.at);
+  let committedEver = false;
+  let shownBefore = false;
+  return steps.map(({ view, ...step }) => {
+    committedEver ||= view.committedPage;
+    shownBefore ||= view.stoppedOnPage;
+    const engine: EngineStep = {
+      loads: view.crashed || view.newDocument ? 'newDocument' : view.loading ? 'other' : 'nothing',
+      shows: view.shows,
+      ...(committedEver ? { committedEver: true } : {}),
+      ...(shownBefore ? { shownBefore: true } : {}),
+      ...(view.lastLoadFailed && !view.crashed ? { lastLoadFailed: true } : {}),
+    };
+    return { ...step, engine, ...(view.newDocument && view.commits > 0 ? { toldBy: view.commits } : {}) };
+  });
+}
+
+/** What Chromium itself did by the end of a trace: the last web view's state, and the recorder's note of its end. */
+export function engineFacts(trace: RawTrace): EngineFacts {
+  const webViews = eventsByWebView(trace).map((events) => {
+    const webView = new AndroidWebView(events[0].page, events);
+    webView.run();
+    return { webView, events };
+  });
+  const last = webViews[webViews.length - 1];
+  const view = last?.webView.engine();
+  const shows = view?.shows ?? 'nothing';
+  const documentUrl = last?.webView.lastDocumentUrl ?? null;
+  const ended = last?.events.filter((event) => event.method === RECORDER.end) ?? [];
+  // The recorder's note of the engine's state as the watch ended; a trace written from the sources has none.
+  const told = ended[ended.length - 1]?.params ?? {};
+  const title = textOf(told, 'title') ?? '';
+  return {
+    committed: shows === 'page',
+    idle: view === undefined || view.crashed || !last.webView.mainLoading,
+    shownBefore: webViews.some(({ webView }) => webView.engine().stoppedOnPage),
+    processLosses: trace.events.filter((event) => event.method === 'Inspector.targetCrashed').length,
+    end: {
+      shows,
+      url: shows === 'page' ? (textOf(told, 'url') ?? documentUrl) : shows === 'errorPage' ? documentUrl : null,
+      title: shows === 'page' && title !== '' ? title : null,
+      canGoBack: told.canGoBack === true,
+      canGoForward: told.canGoForward === true,
+      // A failed load's place is taken by the error page, which is what the module reads it by.
+      lastLoadFailed: shows === 'errorPage',
+    },
+  };
 }

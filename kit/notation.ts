@@ -5,7 +5,7 @@
  * marks `loading: true`.
  * Addresses are left out unless asked for.
  */
-import type { RecordedEvent } from '../recordedStream.ts';
+import type { RecordedEvent } from './recordedStream.ts';
 
 export function notation(events: readonly RecordedEvent[], withAddresses = false): string {
   return events

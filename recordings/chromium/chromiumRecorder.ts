@@ -1,12 +1,16 @@
 /**
- * Records the corpus's Android cases in the system Chromium, as raw traces
- * that translate.ts turns into react-native-webview's Android streams.
+ * Android's recorder: the corpus's Android cases in the system Chromium, as
+ * raw traces of its DevTools protocol events, translated through the kit's
+ * model of Android's WebView.
  */
+import { androidStreams } from '../../kit/android/androidStreams.ts';
+import type { RawTrace } from '../../kit/android/chromiumTrace.ts';
+import { chromiumPath } from '../../scripts/chromium.mjs';
 import type { CorpusCase } from '../corpus/cases.ts';
 import type { LinkResolver } from '../corpus/server.ts';
+import type { EngineRecorder } from '../engineRecorder.ts';
 import { aboutBlankTrace } from './aboutBlankTrace.ts';
 import { launchChromium } from './launchChromium.ts';
-import type { RawTrace } from './rawTrace.ts';
 import { recordCase } from './recordCase.ts';
 import { refusedFirstLinkTrace, webViewOnlyFailure } from './refusedFirstLinkTrace.ts';
 
@@ -24,15 +28,11 @@ function traceFromSources(corpusCase: CorpusCase, engine: string): RawTrace | un
     : refusedFirstLinkTrace(corpusCase.id, corpusCase.description, engine, corpusCase.link, failure);
 }
 
-export function androidCases(cases: readonly CorpusCase[]): CorpusCase[] {
-  return cases.filter((corpusCase) => corpusCase.platforms === undefined || corpusCase.platforms.includes('android'));
-}
-
-export async function recordTraces(cases: readonly CorpusCase[], corpus: LinkResolver): Promise<RawTrace[]> {
+async function record(cases: readonly CorpusCase[], corpus: LinkResolver): Promise<RawTrace[]> {
   const { browser, engine } = await launchChromium();
   try {
     const traces: RawTrace[] = [];
-    for (const corpusCase of androidCases(cases)) {
+    for (const corpusCase of cases.filter(({ platforms }) => platforms?.includes('android') ?? true)) {
       traces.push(traceFromSources(corpusCase, engine) ?? (await recordCase(browser, engine, corpusCase, corpus)));
     }
     return traces;
@@ -40,3 +40,10 @@ export async function recordTraces(cases: readonly CorpusCase[], corpus: LinkRes
     await browser.close();
   }
 }
+
+export const chromiumRecorder: EngineRecorder<RawTrace> = {
+  platform: 'android',
+  missing: () => (chromiumPath() === undefined ? ['chromium (apt-get install chromium), or CHROMIUM_PATH'] : []),
+  record,
+  translate: androidStreams,
+};

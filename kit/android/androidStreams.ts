@@ -1,15 +1,14 @@
 /**
- * A raw Chromium trace as the react-native-webview 17.1 streams an Android
- * app would have received: Chromium's signals as the WebView's native tasks
+ * A Chromium trace as the react-native-webview 17.1 streams an Android app
+ * would have received: Chromium's signals as the WebView's native tasks
  * (nativeSteps), the orders their posted callbacks can run in
  * (callbackOrders), and react-native-webview's events for each order
  * (rncEvents). One stream per distinct outcome.
  */
 import type { RecordedEvent, RecordedStream } from '../recordedStream.ts';
 import { callbackOrders } from './callbackOrders.ts';
-import { engineFacts } from './engineFacts.ts';
-import { nativeSteps } from './nativeSteps.ts';
-import type { RawTrace } from './rawTrace.ts';
+import { engineFacts, nativeSteps } from './androidWebView.ts';
+import type { RawTrace } from './chromiumTrace.ts';
 import { rncEvents } from './rncEvents.ts';
 
 /** Where every callback ran as soon as the task that posted it ended. */
@@ -35,7 +34,7 @@ function outcomeKey(events: readonly RecordedEvent[]): string {
 }
 
 /** The trace's streams, one for each outcome its callbacks' orders give; its addresses are placeholders already. */
-export function translateTrace(trace: RawTrace): RecordedStream[] {
+export function androidStreams(trace: RawTrace): RecordedStream[] {
   const steps = nativeSteps(trace);
   const outcomes = new Map<string, { readonly name: string; readonly events: RecordedEvent[] }>();
   for (const order of callbackOrders(steps)) {

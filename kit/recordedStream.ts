@@ -1,13 +1,38 @@
 /**
- * A stream of react-native-webview 17.1 events as a real engine produced it:
- * one corpus case, recorded in the engine that stands in for a platform's
- * web view, and translated into the events that react-native-webview's
- * native code would have sent for what the engine did.
+ * A stream of react-native-webview 17.1 events with what the engine did
+ * after each: one corpus case recorded in the engine that stands in for a
+ * platform's web view and translated by the kit's model of that web view
+ * into the events react-native-webview's native code would have sent, or a
+ * stream no recording covers, written by hand in the same shape.
  *
  * Fixtures are JSON files of this shape, one per case (and, on Android, per
- * timing order that the sources leave open), in `fixtures/<platform>/`.
+ * timing order that the sources leave open).
  */
-import type { Payload, WebViewEventName, WebViewPlatform } from '../kit/webViewEventPayloads.ts';
+import type { OnShow } from '../src/platform/ui/webViewTypes.ts';
+import type { Payload, WebViewEventName, WebViewPlatform } from './webViewEventPayloads.ts';
+
+/**
+ * What the engine does once an event has been dispatched, as far as what
+ * the page must show depends on it (`whatThePageMustShow`); a flag left out
+ * is false.
+ */
+export interface EngineStep {
+  /**
+   * What the web view on show loads: a new document of its main frame (its
+   * first, or one it committed and has not finished or failed), nothing at
+   * all, or something else (a frame, a history change, its own error page,
+   * a navigation not committed yet).
+   */
+  readonly loads: 'newDocument' | 'nothing' | 'other';
+  /** What it shows. */
+  readonly shows: OnShow;
+  /** A page of the web's committed in one of the case's web views. */
+  readonly committedEver?: true;
+  /** One of them stopped loading while it showed a page it committed: the module keeps the web view opaque. */
+  readonly shownBefore?: true;
+  /** The last main-frame load failed with an error react-native-webview reports. */
+  readonly lastLoadFailed?: true;
+}
 
 /** One event, when react-native-webview would have dispatched it. */
 export interface RecordedEvent {
@@ -22,6 +47,8 @@ export interface RecordedEvent {
   readonly nativeEvent: Payload;
   /** The engine's signal and react-native-webview's callback it comes from, with the rule that made it. */
   readonly source: string;
+  /** What the engine does then. */
+  readonly engine: EngineStep;
 }
 
 /** What the engine itself did, read from its own signals rather than from the translated events. */

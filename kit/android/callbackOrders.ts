@@ -5,6 +5,7 @@
  * it; what the sources leave open is how many later native tasks run first,
  * and so what the callback reads (getProgress(), getUrl(), the title).
  */
+import type { EngineStep } from '../recordedStream.ts';
 import type { NativeStep, WebViewCallback, WebViewReadings } from './webViewCallbacks.ts';
 
 /**
@@ -22,6 +23,9 @@ export interface CallbackRun {
   readonly signal: string;
   readonly at: number;
   readonly readings: WebViewReadings;
+  /** What the engine does when the callback runs, and which commit's history update tells of the document it loads. */
+  readonly engine: EngineStep;
+  readonly toldBy?: number;
 }
 
 export interface CallbackOrder {
@@ -158,6 +162,10 @@ export function callbackOrders(steps: readonly NativeStep[]): CallbackOrder[] {
   });
 }
 
+function told({ engine, toldBy }: NativeStep): Pick<CallbackRun, 'engine' | 'toldBy'> {
+  return toldBy === undefined ? { engine } : { engine, toldBy };
+}
+
 function orderFrom(
   steps: readonly NativeStep[],
   posted: readonly PostedCallback[],
@@ -166,8 +174,9 @@ function orderFrom(
   const runs: CallbackRun[] = [];
   const delays = new Set<string>();
   steps.forEach((step, index) => {
-    for (const callback of step.direct)
-      runs.push({ callback, signal: step.signal, at: step.at, readings: step.readings });
+    for (const callback of step.direct) {
+      runs.push({ callback, signal: step.signal, at: step.at, readings: step.readings, ...told(step) });
+    }
     for (const entry of posted) {
       if (runAfter.get(entry) !== index) continue;
       // Only a wait that changes what the callback sees names the order.
@@ -178,6 +187,7 @@ function orderFrom(
         signal: steps[entry.postedAt].signal,
         at: step.at,
         readings: readingsAfter(steps, index, entry.callback.page),
+        ...told(step),
       });
     }
   });

@@ -1,3 +1,5 @@
+import type { EngineStep } from '../recordedStream.ts';
+
 /**
  * The Android WebView callbacks that react-native-webview 17.1 turns into
  * events, as Chromium's android_webview glue calls them, and what each one
@@ -28,6 +30,8 @@ export interface WebViewCallback {
   readonly statusCode?: number;
   /** onMessage: what the page posted. */
   readonly data?: string;
+  /** doUpdateVisitedHistory for a new document: which of the web view's main-frame commits it reports. */
+  readonly commit?: number;
   /** The Chromium function that calls or posts it. */
   readonly rule: string;
 }
@@ -63,4 +67,12 @@ export interface NativeStep {
   /** Called at once, inside the native task (onRenderProcessGone must answer whether the app handled it). */
   readonly direct: readonly WebViewCallback[];
   readonly readings: WebViewReadings;
+  /** What the engine does after it, the case's earlier web views taken into account. */
+  readonly engine: EngineStep;
+  /**
+   * Where the engine loads a document it committed: which commit, so that it
+   * counts as a new document only once that commit's history update has run
+   * (the module knows of nothing before).
+   */
+  readonly toldBy?: number;
 }

@@ -1,15 +1,17 @@
 /**
- * A WebKitGTK raw trace as the events react-native-webview 17.1 would have
- * sent on iOS. WebKitGTK and WKWebView share the UIProcess code these
- * events come from: PageLoadState (isLoading, estimatedProgress, URL,
- * title) and the navigation client, whose callbacks GTK turns into
- * load-changed, load-failed and decide-policy in the same order.
+ * The kit's model of iOS's web view: a WebKit trace as the events
+ * react-native-webview 17.1 sends on iOS (RNCWebViewImpl.m), each with what
+ * the engine then does as far as the page's look depends on it. WebKitGTK
+ * and WKWebView share the UIProcess code these events come from:
+ * PageLoadState (isLoading, estimatedProgress, URL, title) and the
+ * navigation client, whose callbacks GTK turns into load-changed,
+ * load-failed and decide-policy in the same order. Recorded traces and the
+ * generated sessions' traces (iosSessions.ts) both go through it.
  */
-import { webViewPayload, type Payload, type WebViewEventName } from '../../kit/webViewEventPayloads.ts';
-import type { CorpusCase } from '../corpus/cases.ts';
-import type { EngineFacts, RecordedEvent, RecordedStream } from '../recordedStream.ts';
+import type { EngineFacts, EngineStep, RecordedEvent, RecordedStream } from '../recordedStream.ts';
+import { webViewPayload, type Payload, type WebViewEventName } from '../webViewEventPayloads.ts';
 import { isIgnoredByReactNativeWebView, toCocoaError } from './cocoaErrors.ts';
-import type { GtkNavigationType, RawEvent, RawTrace, ViewState } from './rawTrace.ts';
+import type { GtkNavigationType, RawEvent, RawTrace, ViewState } from './webKitTrace.ts';
 
 /** decidePolicyForNavigationAction's navigationTypes table, keyed by GTK's WebKitNavigationType. */
 const NAVIGATION_TYPES: Readonly<Record<GtkNavigationType, string>> = {
@@ -30,7 +32,10 @@ interface PendingDecision {
   readonly navigationType: string;
 }
 
-type Placeholder = (address: string) => string;
+/** The events that follow `index` in the same web view. */
+function laterInView(events: readonly RawEvent[], index: number): RawEvent[] {
+  return events.slice(index + 1).filter((event) => event.view === events[index].view);
+}
 
 /**
  * decidePolicyForNavigationAction's isTopFrame is request.URL ==
@@ -45,16 +50,11 @@ type Placeholder = (address: string) => string;
  * refused scheme and kills no process under an iframe.
  */
 function isTopFrame(events: readonly RawEvent[], askedAt: number, url: string): boolean {
-  const { view } = events[askedAt];
-  const later = events.slice(askedAt + 1).filter((event) => event.view === view);
+  const later = laterInView(events, askedAt);
   const decidedAt = later.findIndex((event) => event.signal === 'policy-decided' && event.url === url);
   const decided = later[decidedAt];
   if (decided?.signal !== 'policy-decided' || decided.decision === 'ignore') return true;
-  const nextDecision = later.findIndex((event, index) => index > decidedAt && event.signal === 'policy-decided');
-  const startedAt = later.findIndex(
-    (event, index) => index > decidedAt && event.signal === 'load-changed' && event.event === 'started',
-  );
-  if (startedAt >= 0 && (nextDecision < 0 || startedAt < nextDecision)) return true;
+  if (startsLoad(later, decidedAt)) return true;
   for (const event of later) {
     switch (event.signal) {
       case 'load-changed':
@@ -80,43 +80,134 @@ function isTopFrame(events: readonly RawEvent[], askedAt: number, url: string): 
   return false;
 }
 
+/** Whether the main frame starts a provisional load after the decision at `decidedAt`, before any other decision. */
+function startsLoad(later: readonly RawEvent[], decidedAt: number): boolean {
+  for (const event of later.slice(decidedAt + 1)) {
+    if (event.signal === 'policy-decided') return false;
+    if (event.signal === 'load-changed' && event.event === 'started') return true;
+  }
+  return false;
+}
+
+/** What the web view on show does, and what the case's earlier ones did. */
+interface EngineTracker {
+  /** A top-frame navigation was allowed or started, and has neither committed nor ended. */
+  provisional: boolean;
+  /** A committed document loads, until it finishes, fails, or its progress is complete. */
+  documentLoading: boolean;
+  committed: boolean;
+  lastLoadFailed: boolean;
+  terminated: boolean;
+  committedEver: boolean;
+  shownBefore: boolean;
+}
+
+function engineStep(tracker: EngineTracker, state: ViewState): EngineStep {
+  const { provisional, documentLoading, committed, terminated, lastLoadFailed } = tracker;
+  // A new view loads its link from the moment it is made, before WebKit asks about it.
+  const firstLoad = !committed && state.isLoading && !lastLoadFailed;
+  const newDocument = terminated || provisional || documentLoading || firstLoad;
+  const busy = state.isLoading || (state.progress > 0 && state.progress < 1);
+  return {
+    loads: newDocument ? 'newDocument' : busy ? 'other' : 'nothing',
+    shows: committed && !terminated ? 'page' : 'nothing',
+    ...(tracker.committedEver ? { committedEver: true } : {}),
+    ...(tracker.shownBefore ? { shownBefore: true } : {}),
+    ...(lastLoadFailed && !terminated ? { lastLoadFailed: true } : {}),
+  };
+}
+
+/** How a WebKit signal moves what the engine does. */
+function track(tracker: EngineTracker, events: readonly RawEvent[], index: number): void {
+  const raw = events[index];
+  switch (raw.signal) {
+    case 'policy-decided':
+      if (raw.decision === 'use' && raw.policyType !== 'response' && startsLoad(laterInView(events, index), -1)) {
+        tracker.provisional = true;
+      }
+      return;
+    case 'load-changed':
+      if (raw.event === 'started') Object.assign(tracker, { provisional: true, lastLoadFailed: false });
+      if (raw.event === 'committed') {
+        Object.assign(tracker, { provisional: false, documentLoading: true, committed: true, committedEver: true });
+      }
+      if (raw.event === 'finished') {
+        tracker.shownBefore ||= tracker.committed;
+        Object.assign(tracker, { provisional: false, documentLoading: false });
+      }
+      return;
+    case 'load-failed':
+      if (raw.event !== 'committed' && raw.event !== 'finished' && !isIgnoredByReactNativeWebView(toCocoaError(raw))) {
+        tracker.lastLoadFailed = true;
+      }
+      Object.assign(tracker, { provisional: false, documentLoading: false });
+      return;
+    case 'download-started':
+      tracker.provisional = false;
+      return;
+    // WebKit's progress is complete once the load has stopped: the finish, if any, follows at once.
+    case 'notify::estimated-load-progress':
+      if (raw.state?.progress === 1) tracker.documentLoading = false;
+      return;
+    case 'web-process-terminated':
+      tracker.terminated = true;
+      return;
+    default:
+      return;
+  }
+}
+
 /**
- * The events of one trace. Events of a web view stop once the next one is
- * made: the module renders a new web view under a new key, and the old
- * one's event emitter is gone.
+ * The events of one trace, each with what the engine does then. Events of a
+ * web view stop once the next one is made: the module renders a new web
+ * view under a new key, and the old one's event emitter is gone.
  */
-export function translateEvents(trace: RawTrace, placeholder: Placeholder): RecordedEvent[] {
+export function translateEvents(trace: RawTrace): RecordedEvent[] {
   const events: RecordedEvent[] = [];
   const origin = trace.events.find((event) => event.signal === 'web-view-created')?.at ?? 0;
   const pending: PendingDecision[] = [];
   let lockIdentifier = FIRST_LOCK_IDENTIFIER;
   let currentView = 0;
   let failedSinceStart = false;
+  const tracker: EngineTracker = {
+    provisional: false,
+    documentLoading: false,
+    committed: false,
+    lastLoadFailed: false,
+    terminated: false,
+    committedEver: false,
+    shownBefore: false,
+  };
 
   const page = (state: ViewState): Payload => ({
-    url: placeholder(state.uri),
+    url: state.uri,
     title: state.title,
     loading: state.isLoading,
     canGoBack: state.canGoBack,
     canGoForward: state.canGoForward,
   });
-  const emit = (raw: RawEvent, type: WebViewEventName, members: Payload, source: string): void => {
-    events.push({ at: raw.at - origin, type, nativeEvent: webViewPayload('ios', type, members), source });
-  };
 
   trace.events.forEach((raw, index) => {
-    if (raw.signal === 'web-view-created') currentView = raw.view;
+    if (raw.signal === 'web-view-created') {
+      currentView = raw.view;
+      Object.assign(tracker, { provisional: false, documentLoading: false, committed: false, terminated: false });
+      tracker.lastLoadFailed = false;
+    }
     if (raw.view !== currentView || raw.state === null) return;
     const state = raw.state;
+    track(tracker, trace.events, index);
+    const emit = (type: WebViewEventName, members: Payload, source: string): void => {
+      const nativeEvent = webViewPayload('ios', type, members);
+      events.push({ at: raw.at - origin, type, nativeEvent, source, engine: engineStep(tracker, state) });
+    };
     switch (raw.signal) {
       case 'decide-policy': {
         if (raw.policyType === 'response') {
           // decidePolicyForNavigationResponse: Fabric always sets onHttpError, so a main frame's 4xx/5xx is sent.
           if (raw.isMainFrameMainResource && raw.statusCode >= 400) {
             emit(
-              raw,
               'topHttpError',
-              { ...page(state), url: placeholder(raw.url), statusCode: raw.statusCode },
+              { ...page(state), url: raw.url, statusCode: raw.statusCode },
               'decide-policy RESPONSE, main frame, status >= 400 → decidePolicyForNavigationResponse: topHttpError',
             );
           }
@@ -126,12 +217,11 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
         const navigationType = NAVIGATION_TYPES[raw.navigationType];
         pending.push({ url: raw.url, isTopFrame: topFrame, navigationType });
         emit(
-          raw,
           'topShouldStartLoadWithRequest',
           {
             ...page(state),
-            url: placeholder(raw.url),
-            mainDocumentURL: placeholder(topFrame ? raw.url : state.uri),
+            url: raw.url,
+            mainDocumentURL: topFrame ? raw.url : state.uri,
             navigationType,
             isTopFrame: topFrame,
             lockIdentifier: lockIdentifier++,
@@ -141,14 +231,13 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
         break;
       }
       case 'policy-decided': {
-        const index = pending.findIndex((decision) => decision.url === raw.url);
-        const [decision] = index >= 0 ? pending.splice(index, 1) : [];
+        const at = pending.findIndex((decision) => decision.url === raw.url);
+        const [decision] = at >= 0 ? pending.splice(at, 1) : [];
         // The decision handler's block: onLoadingStart for the top frame, only once JavaScript allowed the load.
         if (decision?.isTopFrame && raw.decision === 'use') {
           emit(
-            raw,
             'topLoadingStart',
-            { ...page(state), url: placeholder(raw.url), navigationType: decision.navigationType },
+            { ...page(state), url: raw.url, navigationType: decision.navigationType },
             'policy decision USE, top frame → decidePolicyForNavigationAction decision handler: topLoadingStart',
           );
         }
@@ -156,7 +245,6 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
       }
       case 'notify::estimated-load-progress':
         emit(
-          raw,
           'topLoadingProgress',
           { ...page(state), progress: state.progress },
           'notify::estimated-load-progress → observeValueForKeyPath estimatedProgress: topLoadingProgress',
@@ -166,7 +254,7 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
         if (raw.event === 'started') failedSinceStart = false;
         // GTK ends a failed load with FINISHED too; WKWebView calls only the failure's delegate method.
         if (raw.event === 'finished' && !failedSinceStart) {
-          emit(raw, 'topLoadingFinish', page(state), 'load-changed FINISHED → didFinishNavigation: topLoadingFinish');
+          emit('topLoadingFinish', page(state), 'load-changed FINISHED → didFinishNavigation: topLoadingFinish');
         }
         break;
       case 'load-failed': {
@@ -176,7 +264,6 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
         const error = toCocoaError(raw);
         if (!isIgnoredByReactNativeWebView(error)) {
           emit(
-            raw,
             'topLoadingError',
             { ...page(state), ...error },
             `load-failed ${raw.event.toUpperCase()} ${raw.domain} ${raw.code} → didFailProvisionalNavigation: topLoadingError`,
@@ -188,15 +275,13 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
       // request (frameInfo.request.URL), which GTK does not tell: the page script posts from the main frame only.
       case 'page-message':
         emit(
-          raw,
           'topMessage',
-          { ...page(state), data: placeholder(raw.body) },
+          { ...page(state), data: raw.body },
           'ReactNativeWebView message → userContentController:didReceiveScriptMessage: topMessage',
         );
         break;
       case 'history-shim-message':
         emit(
-          raw,
           'topLoadingFinish',
           { ...page(state), navigationType: raw.body },
           'ReactNativeHistoryShim message → userContentController:didReceiveScriptMessage: topLoadingFinish',
@@ -204,7 +289,6 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
         break;
       case 'web-process-terminated':
         emit(
-          raw,
           'topContentProcessDidTerminate',
           page(state),
           'web-process-terminated → webViewWebContentProcessDidTerminate: topContentProcessDidTerminate',
@@ -218,19 +302,21 @@ export function translateEvents(trace: RawTrace, placeholder: Placeholder): Reco
 }
 
 /** What the engine did, from its own signals: the view on show at the end, and the web processes lost. */
-export function engineFactsOf(trace: RawTrace, placeholder: Placeholder): EngineFacts {
+export function engineFactsOf(trace: RawTrace): EngineFacts {
   const lastView = trace.events.filter((event) => event.view === trace.end.view);
-  const lastCommit = lastView.findLastIndex((event) => event.signal === 'load-changed' && event.event === 'committed');
+  const isCommit = (event: RawEvent) => event.signal === 'load-changed' && event.event === 'committed';
+  const lastCommit = lastIndex(lastView, isCommit);
   const lostAfterCommit = lastView.some(
     (event, index) => index > lastCommit && event.signal === 'web-process-terminated',
   );
-  const firstCommit = lastView.findIndex((event) => event.signal === 'load-changed' && event.event === 'committed');
+  const firstCommit = lastView.findIndex(isCommit);
   const finishedAfterCommit = lastView.some(
     (event, index) =>
       firstCommit >= 0 && index > firstCommit && event.signal === 'load-changed' && event.event === 'finished',
   );
   const committed = lastCommit >= 0 && !lostAfterCommit;
   const { state, documentTitle } = trace.end;
+  const title = documentTitle ?? state.title;
   return {
     committed,
     idle: !state.isLoading,
@@ -239,8 +325,8 @@ export function engineFactsOf(trace: RawTrace, placeholder: Placeholder): Engine
     end: {
       // WKWebView has no error page of its own.
       shows: committed ? 'page' : 'nothing',
-      url: committed ? placeholder(state.uri) : null,
-      title: committed && (documentTitle ?? state.title) !== '' ? (documentTitle ?? state.title) : null,
+      url: committed ? state.uri : null,
+      title: committed && title !== '' ? title : null,
       canGoBack: state.canGoBack,
       canGoForward: state.canGoForward,
       lastLoadFailed: lastLoadFailed(lastView),
@@ -248,9 +334,14 @@ export function engineFactsOf(trace: RawTrace, placeholder: Placeholder): Engine
   };
 }
 
+function lastIndex(events: readonly RawEvent[], matches: (event: RawEvent) => boolean): number {
+  for (let index = events.length - 1; index >= 0; index -= 1) if (matches(events[index])) return index;
+  return -1;
+}
+
 /** Whether the view's last main-frame load failed before its commit with an error react-native-webview reports. */
 function lastLoadFailed(events: readonly RawEvent[]): boolean {
-  const lastStart = events.findLastIndex((event) => event.signal === 'load-changed' && event.event === 'started');
+  const lastStart = lastIndex(events, (event) => event.signal === 'load-changed' && event.event === 'started');
   return events.some(
     (event, index) =>
       index > lastStart &&
@@ -261,16 +352,19 @@ function lastLoadFailed(events: readonly RawEvent[]): boolean {
   );
 }
 
-export function translateTrace(trace: RawTrace, corpusCase: CorpusCase, placeholder: Placeholder): RecordedStream {
+/** The trace's one stream: WebKit's callbacks come in one order. */
+export function iosStreams(trace: RawTrace): RecordedStream[] {
   const origin = trace.events.find((event) => event.signal === 'web-view-created')?.at ?? 0;
-  return {
-    case: corpusCase.id,
-    platform: 'ios',
-    engine: trace.engine,
-    description: corpusCase.description,
-    address: placeholder(trace.address),
-    events: translateEvents(trace, placeholder),
-    engineFacts: engineFactsOf(trace, placeholder),
-    watchedFor: trace.watchedFor - origin,
-  };
+  return [
+    {
+      case: trace.case,
+      platform: 'ios',
+      engine: trace.engine,
+      description: trace.description,
+      address: trace.address,
+      events: translateEvents(trace),
+      engineFacts: engineFactsOf(trace),
+      watchedFor: trace.watchedFor - origin,
+    },
+  ];
 }

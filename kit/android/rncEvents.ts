@@ -4,19 +4,24 @@
  * mLastLoadFailed. createWebViewEvent reads `loading` as
  * `!mLastLoadFailed && webView.getProgress() != 100` when it makes the event.
  */
-import {
-  pageMessagePayload,
-  webViewPayload,
-  type Payload,
-  type WebViewEventName,
-} from '../../kit/webViewEventPayloads.ts';
+import { pageMessagePayload, webViewPayload, type Payload, type WebViewEventName } from '../webViewEventPayloads.ts';
 import type { RecordedEvent } from '../recordedStream.ts';
 import type { CallbackRun } from './callbackOrders.ts';
 
 export function rncEvents(runs: readonly CallbackRun[]): RecordedEvent[] {
   const lastLoadFailed = new Map<number, boolean>();
+  // The last commit each web view's history update reported.
+  const told = new Map<number, number>();
+  // Web views whose render process is gone: the module has put a new one in their place, and what they
+  // still post reaches no JavaScript.
+  const gone = new Set<number>();
   const events: RecordedEvent[] = [];
-  for (const { callback, signal, at, readings } of runs) {
+  for (const { callback, signal, at, readings, engine: engineNow, toldBy } of runs) {
+    if (gone.has(callback.page)) continue;
+    if (callback.commit !== undefined) told.set(callback.page, callback.commit);
+    // A document the module has not been told of loads as far as it can know: not as a new one.
+    const untold = toldBy !== undefined && (told.get(callback.page) ?? 0) < toldBy;
+    const engine = untold ? { ...engineNow, loads: 'other' as const } : engineNow;
     const failed = lastLoadFailed.get(callback.page) ?? false;
     const page = {
       url: callback.url,
@@ -31,6 +36,7 @@ export function rncEvents(runs: readonly CallbackRun[]): RecordedEvent[] {
         type,
         nativeEvent: webViewPayload('android', type, members),
         source: `${signal} → ${callback.rule} → ${client}`,
+        engine,
       });
     };
     switch (callback.name) {
@@ -76,9 +82,11 @@ export function rncEvents(runs: readonly CallbackRun[]): RecordedEvent[] {
           type: 'topMessage',
           nativeEvent: pageMessagePayload('android', { ...withLoading, url: callback.url, data: callback.data ?? '' }),
           source: `${signal} → ${callback.rule} → RNCWebViewMessagingModule.onMessage`,
+          engine,
         });
         break;
       case 'onRenderProcessGone':
+        gone.add(callback.page);
         emit(
           'topRenderProcessGone',
           { ...withLoading, url: readings.visibleUrl, didCrash: true },

@@ -1,30 +1,27 @@
 /**
- * Records corpus cases in WebKitGTK and translates each raw trace into the
- * events react-native-webview would have sent on iOS.
+ * iOS's recorder: the corpus's iOS cases in WebKitGTK, each in a web view set
+ * up as react-native-webview sets up WKWebView, recorded by recorder.js under
+ * gjs and Xvfb as raw traces of WebKit's signals, translated through the
+ * kit's model of iOS's web view.
  */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { iosStreams } from '../../kit/ios/iosStreams.ts';
+import type { RawTrace } from '../../kit/ios/webKitTrace.ts';
+import { RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
 import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState.ts';
 import { pageScriptSource } from '../../src/platform/ui/pageScript.ts';
-import { RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
 import { USER_AGENT } from '../../src/platform/ui/webViewSettings.ts';
-import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, type CorpusCase } from '../corpus/cases.ts';
+import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, WATCH_LIMIT_MS, type CorpusCase } from '../corpus/cases.ts';
 import type { LinkResolver } from '../corpus/server.ts';
-import type { RecordedStream } from '../recordedStream.ts';
-import type { RawTrace } from './rawTrace.ts';
-import { translateTrace } from './translate.ts';
+import { hasCommand, type EngineRecorder } from '../engineRecorder.ts';
 
 const RECORDER = join(__dirname, 'recorder.js');
 /** Recorder processes at once: each case's timings stay those of a lone page, and the corpus takes a fraction of the time. */
 const PARALLEL_RECORDERS = 4;
-
-export interface RecordOptions {
-  /** Where the raw traces go; a fresh temporary folder if not given. */
-  readonly traceDir?: string;
-}
 
 function runRecorders(jobPaths: readonly string[]): Promise<void> {
   const script = `pids=; for job in "$@"; do gjs -m "${RECORDER}" "$job" & pids="$pids $!"; done
@@ -44,15 +41,16 @@ function runRecorders(jobPaths: readonly string[]): Promise<void> {
   });
 }
 
-export async function recordWebKit(
-  cases: readonly CorpusCase[],
-  corpus: LinkResolver,
-  options: RecordOptions = {},
-): Promise<RecordedStream[]> {
-  const iosCases = cases.filter((corpusCase) => corpusCase.platforms?.includes('ios') ?? true);
-  const traceDir = options.traceDir ?? (await mkdtemp(join(tmpdir(), 'webkit-traces-')));
+async function record(cases: readonly CorpusCase[], corpus: LinkResolver): Promise<RawTrace[]> {
+  const iosCases = cases.filter(({ platforms }) => platforms?.includes('ios') ?? true);
   const jobDir = await mkdtemp(join(tmpdir(), 'webkit-jobs-'));
-  const tracePath = (corpusCase: CorpusCase): string => join(traceDir, `${corpusCase.id}.json`);
+  const tracePath = (corpusCase: CorpusCase): string => join(jobDir, `${corpusCase.id}.json`);
+  // The module's own web view: its user agent, its page script, and as many new web views as it makes.
+  const webView = {
+    userAgent: USER_AGENT,
+    pageScript: pageScriptSource(RECORDED_TOKEN),
+    webViewRenewals: WEB_VIEW_RENEWALS,
+  };
   const jobPaths = await Promise.all(
     Array.from({ length: Math.min(PARALLEL_RECORDERS, iosCases.length) }, async (_, recorder) => {
       const jobPath = join(jobDir, `job-${recorder}.json`);
@@ -60,18 +58,14 @@ export async function recordWebKit(
         .filter((_case, index) => index % PARALLEL_RECORDERS === recorder)
         .map((corpusCase) => ({
           id: corpusCase.id,
+          description: corpusCase.description,
           address: corpus.resolve(corpusCase.link),
           actions: corpusCase.actions ?? [],
           quietMs: corpusCase.quietMs ?? DEFAULT_QUIET_MS,
           waitForLoadLimitMs: WAIT_FOR_LOAD_LIMIT_MS,
+          watchLimitMs: WATCH_LIMIT_MS,
           tracePath: tracePath(corpusCase),
         }));
-      // The module's own web view: its user agent, its page script, and as many new web views as it makes.
-      const webView = {
-        userAgent: USER_AGENT,
-        pageScript: pageScriptSource(RECORDED_TOKEN),
-        webViewRenewals: WEB_VIEW_RENEWALS,
-      };
       await writeFile(jobPath, JSON.stringify({ webView, cases: jobCases }));
       return jobPath;
     }),
@@ -79,13 +73,25 @@ export async function recordWebKit(
   try {
     await runRecorders(jobPaths);
     return await Promise.all(
-      iosCases.map(async (corpusCase) => {
-        const trace = JSON.parse(await readFile(tracePath(corpusCase), 'utf8')) as RawTrace;
-        return translateTrace(trace, corpusCase, corpus.placeholder);
-      }),
+      iosCases.map(
+        async (corpusCase) => JSON.parse(corpus.placeholder(await readFile(tracePath(corpusCase), 'utf8'))) as RawTrace,
+      ),
     );
   } finally {
     await rm(jobDir, { recursive: true });
-    if (options.traceDir === undefined) await rm(traceDir, { recursive: true });
   }
 }
+
+function missing(): string[] {
+  const lacking: string[] = [];
+  if (!hasCommand('xvfb-run')) lacking.push('xvfb-run (apt-get install xvfb xauth)');
+  if (!hasCommand('gjs')) return [...lacking, 'gjs (apt-get install gjs)'];
+  try {
+    execFileSync('gjs', ['-c', "imports.gi.versions.WebKit = '6.0'; imports.gi.WebKit;"], { stdio: 'ignore' });
+  } catch {
+    lacking.push('WebKitGTK 6.0 (apt-get install gir1.2-webkit-6.0)');
+  }
+  return lacking;
+}
+
+export const webKitRecorder: EngineRecorder<RawTrace> = { platform: 'ios', missing, record, translate: iosStreams };

@@ -73,6 +73,8 @@ export type RawEvent =
 
 export interface RawTrace {
   readonly case: string;
+  readonly description: string;
+  /** The case's link, as the host sends it; every address is written with the corpus's placeholders. */
   readonly address: string;
   readonly engine: string;
   readonly watchedFor: number;
