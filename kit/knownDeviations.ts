@@ -2,6 +2,12 @@
  * Where the module is known to show other than what the engine did: each
  * with why. Its replay is still run, as a test that is expected to fail, so
  * that a mend shows at once and its entry is removed.
+ *
+ * The generated sessions leave out one more, which no recording shows: on
+ * Android, a committed page cut off midway after it changed its address
+ * with pushState or replaceState. react-native-webview's error names the
+ * document's first address, which the module no longer takes for the page
+ * on show: it hides the page and reports the load failed.
  */
 import type { RecordedStream } from './recordedStream.ts';
 

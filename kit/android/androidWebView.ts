@@ -80,6 +80,8 @@ class AndroidWebView {
   private failedBeforeCommit = false;
   private committedPage = false;
   private stoppedOnPage = false;
+  /** The main frame has stopped loading once: a later navigation is no longer the web view's first load. */
+  private stoppedOnce = false;
   /** The address of the main frame's last new document: a page's, or the one an error page stands for. */
   private lastCommitUrl: string | null = null;
   private readings: WebViewReadings = {
@@ -194,8 +196,9 @@ class AndroidWebView {
 
   /**
    * The module sees a new document load from its commit on (or, for the web
-   * view's first, from its start) until the main frame stops; a failure,
-   * Chromium's error page or a same-document change is none.
+   * view's first load, from its start, as its overlay is up from the start)
+   * until the main frame stops; a failure, Chromium's error page or a
+   * same-document change is none.
    */
   get mainLoading(): boolean {
     return this.mainFrameId !== undefined && this.loadingFrames.has(this.mainFrameId);
@@ -211,7 +214,10 @@ class AndroidWebView {
       loading: this.loadingFrames.size > 0,
       commits: this.commits,
       newDocument:
-        mainLoading && !this.errorPage && !this.failedBeforeCommit && (this.commits === 0 || !this.documentDone),
+        mainLoading &&
+        !this.errorPage &&
+        !this.failedBeforeCommit &&
+        (this.commits === 0 ? !this.stoppedOnce : !this.documentDone),
       shows: this.crashed || this.commits === 0 ? 'nothing' : this.errorPage ? 'errorPage' : 'page',
       committedPage: this.committedPage,
       stoppedOnPage: this.stoppedOnPage,
@@ -303,6 +309,7 @@ class AndroidWebView {
       ),
     );
     posted.push(...this.didStopLoadingIfIdle());
+    this.stoppedOnce = true;
     // A stop that the renderer's death made is no page shown.
     if (this.commits > 0 && !this.errorPage && !this.crashFollows(index)) this.stoppedOnPage = true;
     this.step(event, 'main-stop', posted);

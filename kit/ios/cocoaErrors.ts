@@ -29,6 +29,7 @@ const NSURL_ERRORS: Readonly<Record<number, string>> = {
   [NSURL_ERROR_CANCELLED]: 'cancelled',
   [-1001]: 'The request timed out.',
   [-1002]: 'unsupported URL',
+  [-1003]: 'A server with the specified hostname could not be found.',
   [-1004]: 'Could not connect to the server.',
   [-1005]: 'The network connection was lost.',
   [-1100]: 'The requested URL was not found on this server.',
@@ -40,6 +41,11 @@ const GIO_NETWORK_ERRORS: Readonly<Record<number, number>> = {
   39: -1004, // G_IO_ERROR_CONNECTION_REFUSED
   34: -1005, // G_IO_ERROR_PARTIAL_INPUT
   44: -1005, // G_IO_ERROR_CONNECTION_CLOSED, which is G_IO_ERROR_BROKEN_PIPE
+};
+
+/** GIO's GResolverError (gio/gioenums.h) that a host name that does not resolve fails with. */
+const GIO_RESOLVER_ERRORS: Readonly<Record<number, number>> = {
+  0: -1003, // G_RESOLVER_ERROR_NOT_FOUND
 };
 
 /** WebKitNetworkError (webkit/WebKitError.h). */
@@ -62,6 +68,7 @@ const WEBKIT_INTERNAL_ERRORS: Readonly<Record<number, number>> = { 0: -1002 };
 
 const NETWORK_ERRORS: Readonly<Record<string, Readonly<Record<number, number>>>> = {
   'g-io-error-quark': GIO_NETWORK_ERRORS,
+  'g-resolver-error-quark': GIO_RESOLVER_ERRORS,
   WebKitNetworkError: WEBKIT_NETWORK_ERRORS,
   WebKitInternal: WEBKIT_INTERNAL_ERRORS,
 };

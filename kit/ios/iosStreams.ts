@@ -147,7 +147,13 @@ function track(tracker: EngineTracker, events: readonly RawEvent[], index: numbe
       return;
     // WebKit's progress is complete once the load has stopped: the finish, if any, follows at once.
     case 'notify::estimated-load-progress':
-      if (raw.state?.progress === 1) tracker.documentLoading = false;
+      if (raw.state?.progress !== 1) return;
+      tracker.documentLoading = false;
+      tracker.shownBefore ||= tracker.committed;
+      return;
+    // The page on show has stopped loading, whether it finished, failed, or a new navigation stopped it.
+    case 'notify::is-loading':
+      if (raw.state?.isLoading === false) tracker.shownBefore ||= tracker.committed && !tracker.terminated;
       return;
     case 'web-process-terminated':
       tracker.terminated = true;

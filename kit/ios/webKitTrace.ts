@@ -1,5 +1,13 @@
 /** The raw trace recorder.js writes for a case: every WebKitGTK signal, with the view's state at that moment. */
 
+/**
+ * How long react-native-webview takes to ask JavaScript about a navigation
+ * (topShouldStartLoadWithRequest, then RNCWebViewModule's
+ * shouldStartLoadWithLockIdentifier back): two bridge crossings and a frame.
+ * The recorder holds WebKit's decision this long.
+ */
+export const JAVASCRIPT_ROUND_TRIP_MS = 10;
+
 /** What WKWebView's properties would read: WebKitGTK's from the same PageLoadState. */
 export interface ViewState {
   readonly uri: string;

@@ -82,6 +82,7 @@ export function runCase(job) {
     entry.view = createRnwWebView({
       userAgent: job.userAgent,
       pageScript: job.pageScript,
+      javascriptRoundTripMs: job.javascriptRoundTripMs,
       record,
       onProcessTerminated,
     });

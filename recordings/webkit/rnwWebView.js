@@ -39,13 +39,6 @@ const HISTORY_SHIM_SOURCE = `(function(history) {
 `;
 
 /**
- * How long react-native-webview takes to ask JavaScript about a navigation
- * (topShouldStartLoadWithRequest, then RNCWebViewModule's
- * shouldStartLoadWithLockIdentifier back): two bridge crossings and a frame.
- */
-export const JAVASCRIPT_ROUND_TRIP_MS = 10;
-
-/**
  * src/WebViewShared.tsx: the default origin whitelist, with about:blank that
  * compileWhitelist always adds, matched against extractOrigin's origin.
  */
@@ -127,7 +120,7 @@ function responseFields(decision) {
  * whitelist) comes back after a round trip; decidePolicyForNavigationResponse
  * allows every response, as no onFileDownload is given.
  */
-function decide(record, decision, type) {
+function decide(record, decision, type, javascriptRoundTripMs) {
   if (type === WebKit.PolicyDecisionType.RESPONSE) {
     record('decide-policy', { policyType: 'response', decision: 'use', ...responseFields(decision) });
     decision.use();
@@ -136,7 +129,7 @@ function decide(record, decision, type) {
   const action = navigationFields(decision.get_navigation_action());
   const allow = passesOriginWhitelist(action.url);
   record('decide-policy', { policyType: POLICY_TYPES[type], ...action });
-  GLib.timeout_add(GLib.PRIORITY_DEFAULT, JAVASCRIPT_ROUND_TRIP_MS, () => {
+  GLib.timeout_add(GLib.PRIORITY_DEFAULT, javascriptRoundTripMs, () => {
     record('policy-decided', { policyType: POLICY_TYPES[type], url: action.url, decision: allow ? 'use' : 'ignore' });
     if (allow) decision.use();
     else decision.ignore();
@@ -158,7 +151,7 @@ function connectBackForwardList(view, record) {
  * A new ephemeral web view, as the module's web view makes one; the caller loads its address.
  * `record(signal, details)` gets every signal, with the view's state.
  */
-export function createRnwWebView({ userAgent, pageScript, record, onProcessTerminated }) {
+export function createRnwWebView({ userAgent, pageScript, javascriptRoundTripMs, record, onProcessTerminated }) {
   const networkSession = WebKit.NetworkSession.new_ephemeral();
   const userContentManager = new WebKit.UserContentManager();
   const view = new WebKit.WebView({ network_session: networkSession, user_content_manager: userContentManager });
@@ -205,7 +198,7 @@ export function createRnwWebView({ userAgent, pageScript, record, onProcessTermi
     record('load-failed', { event: LOAD_EVENTS[event], failingUri, ...errorFields(error) });
     return true;
   });
-  view.connect('decide-policy', (_view, decision, type) => decide(record, decision, type));
+  view.connect('decide-policy', (_view, decision, type) => decide(record, decision, type, javascriptRoundTripMs));
   // createWebViewWithConfiguration without onOpenWindow: the new window's request loads in this view.
   view.connect('create', (_view, action) => {
     record('create', navigationFields(action));

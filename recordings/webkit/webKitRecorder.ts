@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { iosStreams } from '../../kit/ios/iosStreams.ts';
-import type { RawTrace } from '../../kit/ios/webKitTrace.ts';
+import { JAVASCRIPT_ROUND_TRIP_MS, type RawTrace } from '../../kit/ios/webKitTrace.ts';
 import { RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
 import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState.ts';
 import { pageScriptSource } from '../../src/platform/ui/pageScript.ts';
@@ -45,11 +45,13 @@ async function record(cases: readonly CorpusCase[], corpus: LinkResolver): Promi
   const iosCases = cases.filter(({ platforms }) => platforms?.includes('ios') ?? true);
   const jobDir = await mkdtemp(join(tmpdir(), 'webkit-jobs-'));
   const tracePath = (corpusCase: CorpusCase): string => join(jobDir, `${corpusCase.id}.json`);
-  // The module's own web view: its user agent, its page script, and as many new web views as it makes.
+  // The module's own web view: its user agent, its page script, and as many new web views as it makes; and how long
+  // react-native-webview takes to answer WebKit's navigation questions.
   const webView = {
     userAgent: USER_AGENT,
     pageScript: pageScriptSource(RECORDED_TOKEN),
     webViewRenewals: WEB_VIEW_RENEWALS,
+    javascriptRoundTripMs: JAVASCRIPT_ROUND_TRIP_MS,
   };
   const jobPaths = await Promise.all(
     Array.from({ length: Math.min(PARALLEL_RECORDERS, iosCases.length) }, async (_, recorder) => {

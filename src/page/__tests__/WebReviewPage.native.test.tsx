@@ -7,10 +7,10 @@ import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import fc from 'fast-check';
 import { replaySteps, replayTimeline, type PageLooks, type ReplayedPage } from '../../../kit/replay';
-import { brokenRules, webViewActions } from '../../../kit/sessionProperties';
-import { modelSession, type ModelledEvent } from '../../../kit/sessionModel';
+import { sessionStream, webViewSessions } from '../../../kit/sessions';
 import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../../platform/ui/loadBound';
 import { knownDeviation } from '../../../kit/knownDeviations';
+import { writtenStreams } from '../../../kit/writtenStreams';
 import { isPageScriptMessage } from '../../../kit/pageScriptMessages';
 import { FADE_MS } from '../../platform/ui/useFade';
 import { recordedStreams, streamTitle } from '../../../recordings/recordedFixtures';
@@ -47,17 +47,6 @@ function shownPage(): PageLooks {
   };
 }
 
-/** Events the web view on show gets in one go; then the page may act on them until any fade has ended. */
-function deliverTogether(print: jest.SpyInstance, events: readonly ModelledEvent[]) {
-  print.mockClear();
-  for (const { event, nativeEvent } of events) {
-    sendNativeEvent(event, nativeEvent);
-  }
-  // Long enough for a fade in or out to end.
-  act(() => jest.advanceTimersByTime(FADE_MS + 100));
-  return print.mock.calls.map((args) => args.join(' '));
-}
-
 const FRAME_MS = 16;
 
 /** The rendered page on Jest's clock, whose web view on show gets each recorded event when it is due. */
@@ -79,9 +68,11 @@ function timedPage(print: jest.SpyInstance, feed: PageStateFeed): ReplayedPage {
   };
 }
 
-const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
+const platform = Platform.OS === 'android' ? 'android' : 'ios';
+/** What the real engines sent, and the streams written by hand where no recording covers what a web view does. */
+const recorded = [...recordedStreams(platform), ...writtenStreams(platform)];
 
-describe(`WebReviewPage over what a real ${Platform.OS} engine sent`, () => {
+describe(`WebReviewPage over what a real ${Platform.OS} engine sent, and the streams no recording covers`, () => {
   for (const [way, replay] of [
     ['step by step', replaySteps],
     ['on its timeline', replayTimeline],
@@ -101,28 +92,21 @@ describe(`WebReviewPage over what a real ${Platform.OS} engine sent`, () => {
   }
 });
 
-describe(`WebReviewPage over modelled ${Platform.OS} web-view sessions`, () => {
-  const platform = Platform.OS === 'android' ? 'android' : 'ios';
-
+describe(`WebReviewPage over generated ${Platform.OS} web-view sessions`, () => {
   // A new random seed every run; a failure reports the seed and path that replay it.
   it('keeps the overlay to what the web view does, shows only loaded pages, and prints one line per error', async () => {
     await fc.assert(
-      fc.asyncProperty(webViewActions, async (actions) => {
+      fc.asyncProperty(webViewSessions, async (drawn) => {
         const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-        const { unmount } = await renderPageShowing(PAGE_ADDRESS);
-        const broken: string[] = [];
-        for (const turn of modelSession(platform, PAGE_ADDRESS, actions)) {
-          const printed = deliverTogether(print, turn.events);
-          // A load the idle web view never reported the end of ends at its bound, and the overlay fades.
-          if (turn.idle) {
-            act(() => jest.advanceTimersByTime(LOAD_BOUND_MS));
-            act(() => jest.advanceTimersByTime(FADE_MS + 100));
-          }
-          broken.push(...brokenRules(turn, shownPage(), printed));
-        }
+        const feed = new PageStateFeed();
+        const { unmount } = await renderPageShowing(PAGE_ADDRESS, feed);
+        const { shown, expected } = await replaySteps(
+          sessionStream(platform, PAGE_ADDRESS, drawn),
+          timedPage(print, feed),
+        );
         unmount();
         print.mockRestore();
-        expect(broken).toEqual([]);
+        expect(shown).toEqual(expected);
       }),
       { numRuns: SESSION_RUNS },
     );
