@@ -91,6 +91,18 @@ export interface EngineEndState {
   readonly lastLoadFailed: boolean;
 }
 
+/** What a raw trace of either engine says of its case, beside the engine's own signals. */
+export interface TraceHeader {
+  readonly case: string;
+  readonly description: string;
+  /** The case's link, as the host sends it; every address of a trace is written with the corpus's placeholders. */
+  readonly address: string;
+  /** The engine and its version. */
+  readonly engine: string;
+  /** How long the recorder watched, in milliseconds since the first web view was made. */
+  readonly watchedFor: number;
+}
+
 export interface RecordedStream {
   /** The corpus case, a kebab-case id that names what the page does. */
   readonly case: string;

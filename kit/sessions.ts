@@ -40,11 +40,15 @@ export type TraceWriter = { readonly create: () => void } & {
   readonly [A in Exclude<WebViewAction, 'navigate' | 'redirect'>]: () => boolean;
 } & { readonly navigate: (url: string) => boolean; readonly redirect: (url: string) => boolean };
 
-/** A session's trace as it is written: its writer, and its clock. */
+/** The session's clock, in milliseconds since the web view was made. */
+export interface SessionClock {
+  now(): number;
+  advance(ms: number): void;
+}
+
+/** A session's trace as it is written: its writer, and the trace so far. */
 export interface SessionTrace<Trace> {
   readonly writer: TraceWriter;
-  advance(ms: number): void;
-  now(): number;
   trace(): Trace;
 }
 
@@ -79,15 +83,18 @@ export function webViewSession(
   actions: readonly WebViewAction[],
   title: string = SESSION_TITLE,
 ): Session {
+  let now = 0;
+  const clock: SessionClock = { now: () => now, advance: (ms) => (now += ms) };
   return platform === 'android'
-    ? play(androidSessionTrace(address, title), androidStreams, actions)
-    : play(iosSessionTrace(address, title), iosStreams, actions);
+    ? play(androidSessionTrace(address, title, clock), androidStreams, actions, clock)
+    : play(iosSessionTrace(address, title, clock), iosStreams, actions, clock);
 }
 
 function play<Trace>(
   session: SessionTrace<Trace>,
   translate: (trace: Trace) => RecordedStream[],
   actions: readonly WebViewAction[],
+  clock: SessionClock,
 ): Session {
   const { writer } = session;
   let pages = 1;
@@ -100,11 +107,11 @@ function play<Trace>(
     losses += 1;
     return writer.loseWebProcess();
   };
-  const actionsAt = [session.now()];
+  const actionsAt = [clock.now()];
   writer.create();
   for (const action of actions) {
-    session.advance(ACTION_GAP_MS);
-    const at = session.now();
+    clock.advance(ACTION_GAP_MS);
+    const at = clock.now();
     const first = WEB_VIEW_ACTIONS.indexOf(action);
     if (WEB_VIEW_ACTIONS.some((_, offset) => take(WEB_VIEW_ACTIONS[(first + offset) % WEB_VIEW_ACTIONS.length]))) {
       actionsAt.push(at);

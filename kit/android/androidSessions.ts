@@ -10,7 +10,7 @@
  */
 import { RECORDER, type JsonObject, type RawEvent, type RawTrace } from './chromiumTrace.ts';
 import { ERR_ABORTED, UNREACHABLE_WEB_DATA_URL } from './netErrors.ts';
-import type { SessionTrace, TraceWriter } from '../sessions.ts';
+import type { SessionClock, SessionTrace, TraceWriter } from '../sessions.ts';
 
 const MAIN = 'main';
 /** The failure of a host name that does not resolve. */
@@ -35,9 +35,8 @@ interface State {
   movedInDocument: boolean;
 }
 
-export function androidSessionTrace(address: string, title: string): SessionTrace<RawTrace> {
+export function androidSessionTrace(address: string, title: string, clock: SessionClock): SessionTrace<RawTrace> {
   const events: RawEvent[] = [];
-  let now = 0;
   const state: State = {
     page: 0,
     mainLoading: false,
@@ -50,7 +49,8 @@ export function androidSessionTrace(address: string, title: string): SessionTrac
     loaders: 0,
     movedInDocument: false,
   };
-  const emit = (method: string, params: JsonObject = {}) => events.push({ at: now, page: state.page, method, params });
+  const emit = (method: string, params: JsonObject = {}) =>
+    events.push({ at: clock.now(), page: state.page, method, params });
   const history = (after: string) =>
     emit(RECORDER.history, {
       after,
@@ -99,7 +99,7 @@ export function androidSessionTrace(address: string, title: string): SessionTrac
   const writer: TraceWriter = {
     create() {
       emit(RECORDER.webViewCreated, { link: address });
-      now += 1;
+      clock.advance(1);
       navigate(address);
     },
     navigate(url) {
@@ -177,17 +177,9 @@ export function androidSessionTrace(address: string, title: string): SessionTrac
       return true;
     },
     download() {
-      const { provisional } = state;
-      if (provisional === null) return false;
-      failedRequest(provisional.loader, ERR_ABORTED);
-      state.provisional = null;
-      stopIfIdle();
-      emit('Page.downloadWillBegin', {
-        frameId: MAIN,
-        url: provisional.url,
-        guid: 'download',
-        suggestedFilename: 'file',
-      });
+      const url = state.provisional?.url;
+      if (url === undefined || !writer.cancel()) return false;
+      emit('Page.downloadWillBegin', { frameId: MAIN, url, guid: 'download', suggestedFilename: 'file' });
       return true;
     },
     // Chromium's error page takes the failed navigation's place, and loads at once.
@@ -231,16 +223,12 @@ export function androidSessionTrace(address: string, title: string): SessionTrac
   };
   return {
     writer,
-    advance(ms: number) {
-      now += ms;
-    },
-    now: () => now,
     trace: (): RawTrace => ({
       case: 'session',
       description: 'A generated web-view session.',
       address,
       engine: 'Chromium, as the kit writes its signals',
-      watchedFor: now,
+      watchedFor: clock.now(),
       fromSources: 'Written by the kit for a generated session.',
       events,
     }),

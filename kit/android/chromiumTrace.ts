@@ -5,6 +5,8 @@
  * notes (a page made, a navigation's answer, the page's history).
  */
 
+import type { TraceHeader } from '../recordedStream.ts';
+
 /** A JSON value as the protocol carries it. */
 export type Json = string | number | boolean | null | readonly Json[] | { readonly [key: string]: Json };
 export type JsonObject = { readonly [key: string]: Json };
@@ -48,14 +50,7 @@ export interface RawEvent {
   readonly params: JsonObject;
 }
 
-export interface RawTrace {
-  readonly case: string;
-  readonly description: string;
-  /** The case's link, as the host sends it (a placeholder address where it is live). */
-  readonly address: string;
-  readonly engine: string;
-  /** How long the recorder watched, in milliseconds since the first page was made. */
-  readonly watchedFor: number;
+export interface RawTrace extends TraceHeader {
   /** Set where the trace was written from Chromium's sources rather than recorded: why. */
   readonly fromSources?: string;
   readonly events: readonly RawEvent[];

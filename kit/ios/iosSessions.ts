@@ -13,18 +13,18 @@
  */
 import {
   JAVASCRIPT_ROUND_TRIP_MS,
+  navigationAction,
   type GtkNavigationType,
   type RawEvent,
   type RawTrace,
   type ViewState,
 } from './webKitTrace.ts';
-import type { SessionTrace, TraceWriter } from '../sessions.ts';
+import type { SessionClock, SessionTrace, TraceWriter } from '../sessions.ts';
 
 type Body = RawEvent extends infer E ? (E extends RawEvent ? Omit<E, 'at' | 'view' | 'state'> : never) : never;
 
-export function iosSessionTrace(address: string, title: string): SessionTrace<RawTrace> {
+export function iosSessionTrace(address: string, title: string, clock: SessionClock): SessionTrace<RawTrace> {
   const events: RawEvent[] = [];
-  let now = 0;
   let view = 0;
   const blank: ViewState = { uri: '', title: '', isLoading: false, progress: 0, canGoBack: false, canGoForward: false };
   let state: ViewState = blank;
@@ -36,23 +36,14 @@ export function iosSessionTrace(address: string, title: string): SessionTrace<Ra
 
   const emit = (body: Body, changes: Partial<ViewState> = {}) => {
     state = { ...state, ...changes };
-    events.push({ at: now, view, state, ...body } as RawEvent);
+    events.push({ at: clock.now(), view, state, ...body } as RawEvent);
   };
   const progress = (value: number, isLoading = state.isLoading) =>
     emit({ signal: 'notify::estimated-load-progress' }, { progress: value, isLoading });
   const idle = () => provisional === null && !documentLoading && !iframeLoading;
-  const ask = (url: string, navigationType: GtkNavigationType) =>
-    emit({
-      signal: 'decide-policy',
-      policyType: 'navigation-action',
-      url,
-      navigationType,
-      frameName: null,
-      isRedirect: false,
-      isUserGesture: false,
-    });
+  const ask = (url: string, navigationType: GtkNavigationType) => emit(navigationAction(url, navigationType));
   const decided = (url: string) => {
-    now += JAVASCRIPT_ROUND_TRIP_MS;
+    clock.advance(JAVASCRIPT_ROUND_TRIP_MS);
     emit({ signal: 'policy-decided', policyType: 'navigation-action', url, decision: 'use' });
   };
   const navigate = (url: string, navigationType: GtkNavigationType) => {
@@ -88,13 +79,13 @@ export function iosSessionTrace(address: string, title: string): SessionTrace<Ra
 
   const writer: TraceWriter = {
     create() {
-      events.push({ at: now, view, signal: 'web-view-created', address, state: null });
+      events.push({ at: clock.now(), view, signal: 'web-view-created', address, state: null });
       state = { ...blank, uri: address };
       provisional = null;
       documentLoading = false;
       iframeLoading = false;
       history = [];
-      now += 1;
+      clock.advance(1);
       // load_uri: the view loads from the moment it is given the address, before WebKit asks about it.
       emit({ signal: 'notify::is-loading' }, { isLoading: true, progress: 0.1 });
       progress(0.1, true);
@@ -110,15 +101,7 @@ export function iosSessionTrace(address: string, title: string): SessionTrace<Ra
     // A server redirect is a navigation action of its own, asked about like the first.
     redirect(url) {
       if (provisional === null) return false;
-      emit({
-        signal: 'decide-policy',
-        policyType: 'navigation-action',
-        url,
-        navigationType: 'other',
-        frameName: null,
-        isRedirect: true,
-        isUserGesture: false,
-      });
+      emit(navigationAction(url, 'other', true));
       decided(url);
       emit({ signal: 'load-changed', event: 'redirected' }, { uri: url });
       provisional = url;
@@ -252,7 +235,7 @@ export function iosSessionTrace(address: string, title: string): SessionTrace<Ra
     // The module makes a new web view on its link in place of the dead one, a frame later.
     loseWebProcess() {
       emit({ signal: 'web-process-terminated', reason: 'CRASHED' }, { progress: 0, isLoading: false });
-      now += 16;
+      clock.advance(16);
       view += 1;
       writer.create();
       return true;
@@ -260,16 +243,12 @@ export function iosSessionTrace(address: string, title: string): SessionTrace<Ra
   };
   return {
     writer,
-    advance(ms: number) {
-      now += ms;
-    },
-    now: () => now,
     trace: (): RawTrace => ({
       case: 'session',
       description: 'A generated web-view session, as the kit writes WebKit’s signals for it.',
       address,
       engine: 'WebKit, as the kit writes its signals',
-      watchedFor: now,
+      watchedFor: clock.now(),
       events,
       end: { view, state },
     }),

@@ -1,4 +1,5 @@
 /** The raw trace recorder.js writes for a case: every WebKitGTK signal, with the view's state at that moment. */
+import type { TraceHeader } from '../recordedStream.ts';
 
 /**
  * How long react-native-webview takes to ask JavaScript about a navigation
@@ -79,13 +80,24 @@ export type RawEvent =
   | (Signal<'action'> & { readonly action: unknown })
   | (Signal<'action-result'> & { readonly ok: boolean; readonly message?: string });
 
-export interface RawTrace {
-  readonly case: string;
-  readonly description: string;
-  /** The case's link, as the host sends it; every address is written with the corpus's placeholders. */
-  readonly address: string;
-  readonly engine: string;
-  readonly watchedFor: number;
+/** A navigation action WebKit asks about, as the recorder writes it: what the tests and the sessions write too. */
+export function navigationAction(
+  url: string,
+  navigationType: GtkNavigationType,
+  isRedirect = false,
+): { readonly signal: 'decide-policy'; readonly policyType: 'navigation-action' } & NavigationFields {
+  return {
+    signal: 'decide-policy',
+    policyType: 'navigation-action',
+    url,
+    navigationType,
+    frameName: null,
+    isRedirect,
+    isUserGesture: false,
+  };
+}
+
+export interface RawTrace extends TraceHeader {
   readonly events: readonly RawEvent[];
   /** The web view on show when the recording ended, its state, and its main frame's document.title (null if unread). */
   readonly end: { readonly view: number; readonly state: ViewState; readonly documentTitle?: string | null };

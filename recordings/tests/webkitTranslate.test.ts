@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { RawEvent, RawTrace, ViewState } from '../../kit/ios/webKitTrace.ts';
+import { navigationAction, type RawEvent, type RawTrace, type ViewState } from '../../kit/ios/webKitTrace.ts';
 import { engineFactsOf, translateEvents } from '../../kit/ios/iosStreams.ts';
 import { toCocoaError } from '../../kit/ios/cocoaErrors.ts';
 
@@ -38,15 +38,8 @@ function trace(steps: readonly (readonly [Body<RawEvent>, ViewState?, number?])[
   };
 }
 
-const ask = (url: string, navigationType: 'other' | 'link-clicked' = 'other'): Body<RawEvent> => ({
-  signal: 'decide-policy',
-  policyType: 'navigation-action',
-  url,
-  navigationType,
-  frameName: null,
-  isRedirect: false,
-  isUserGesture: false,
-});
+const ask = (url: string, navigationType: 'other' | 'link-clicked' = 'other'): Body<RawEvent> =>
+  navigationAction(url, navigationType);
 const decided = (url: string, decision: 'use' | 'ignore'): Body<RawEvent> => ({
   signal: 'policy-decided',
   policyType: 'navigation-action',
