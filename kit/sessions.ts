@@ -14,43 +14,10 @@ import { androidStreams } from './android/androidStreams.ts';
 import { iosSessionTrace } from './ios/iosSessions.ts';
 import { iosStreams } from './ios/iosStreams.ts';
 import type { RecordedStream } from './recordedStream.ts';
+import { WEB_VIEW_ACTIONS, type SessionClock, type SessionTrace, type WebViewAction } from './sessionTrace.ts';
+
+export type { WebViewAction } from './sessionTrace.ts';
 import type { WebViewPlatform } from './webViewEventPayloads.ts';
-
-/** What can happen inside a web view. */
-export const WEB_VIEW_ACTIONS = [
-  'navigate',
-  'redirect',
-  'commit',
-  'finishMainFrame',
-  'startIframe',
-  'finishIframes',
-  'pushState',
-  'fragment',
-  'cancel',
-  'download',
-  'failProvisional',
-  'failCommitted',
-  'loseWebProcess',
-] as const;
-
-export type WebViewAction = (typeof WEB_VIEW_ACTIONS)[number];
-
-/** Writes an engine's signals for each action; false, writing nothing, where the web view cannot take it now. */
-export type TraceWriter = { readonly create: () => void } & {
-  readonly [A in Exclude<WebViewAction, 'navigate' | 'redirect'>]: () => boolean;
-} & { readonly navigate: (url: string) => boolean; readonly redirect: (url: string) => boolean };
-
-/** The session's clock, in milliseconds since the web view was made. */
-export interface SessionClock {
-  now(): number;
-  advance(ms: number): void;
-}
-
-/** A session's trace as it is written: its writer, and the trace so far. */
-export interface SessionTrace<Trace> {
-  readonly writer: TraceWriter;
-  trace(): Trace;
-}
 
 /**
  * The time between two actions: longer than any of the models' look-aheads

@@ -10,7 +10,7 @@
  */
 import { RECORDER, type JsonObject, type RawEvent, type RawTrace } from './chromiumTrace.ts';
 import { ERR_ABORTED, UNREACHABLE_WEB_DATA_URL } from './netErrors.ts';
-import type { SessionClock, SessionTrace, TraceWriter } from '../sessions.ts';
+import { sessionHeader, type SessionClock, type SessionTrace, type TraceWriter } from '../sessionTrace.ts';
 
 const MAIN = 'main';
 /** The failure of a host name that does not resolve. */
@@ -223,14 +223,6 @@ export function androidSessionTrace(address: string, title: string, clock: Sessi
   };
   return {
     writer,
-    trace: (): RawTrace => ({
-      case: 'session',
-      description: 'A generated web-view session.',
-      address,
-      engine: 'Chromium, as the kit writes its signals',
-      watchedFor: clock.now(),
-      fromSources: 'Written by the kit for a generated session.',
-      events,
-    }),
+    trace: (): RawTrace => ({ ...sessionHeader('Chromium', address, clock), events }),
   };
 }

@@ -19,7 +19,7 @@ import {
   type RawTrace,
   type ViewState,
 } from './webKitTrace.ts';
-import type { SessionClock, SessionTrace, TraceWriter } from '../sessions.ts';
+import { sessionHeader, type SessionClock, type SessionTrace, type TraceWriter } from '../sessionTrace.ts';
 
 type Body = RawEvent extends infer E ? (E extends RawEvent ? Omit<E, 'at' | 'view' | 'state'> : never) : never;
 
@@ -244,11 +244,7 @@ export function iosSessionTrace(address: string, title: string, clock: SessionCl
   return {
     writer,
     trace: (): RawTrace => ({
-      case: 'session',
-      description: 'A generated web-view session, as the kit writes WebKit’s signals for it.',
-      address,
-      engine: 'WebKit, as the kit writes its signals',
-      watchedFor: clock.now(),
+      ...sessionHeader('WebKit', address, clock),
       events,
       end: { view, state },
     }),
