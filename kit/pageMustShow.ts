@@ -1,8 +1,8 @@
 /**
  * What the module's page must show, as one function of what the engine
- * does: the one rule that the named event streams, the modelled sessions
- * and the real engines' recordings are all held to. Plain data, so that
- * Jest, the simulated host and the recorders share it.
+ * does: the one rule that the recordings, the streams written by hand and
+ * the generated sessions are all held to, after each step and at the end.
+ * Plain data, so that Jest, the simulated host and the recorders share it.
  */
 import type { PagePhase } from '../src/link/hostProtocol.ts';
 import {

@@ -63,15 +63,26 @@ export function fixtureName(stream: RecordedStream): string {
   return stream.variant === undefined ? `${stream.case}.json` : `${stream.case}--${stream.variant}.json`;
 }
 
-/** The event less its time. */
-function withoutTime(event: RecordedEvent): string {
-  return stableJson({ ...event, at: 0 });
+/**
+ * The event less what a recording of the same engine behaviour may give
+ * otherwise: its time, and the page's title and history that it carries,
+ * which the Android recorder reads from Chromium a moment after the event
+ * (Page.getNavigationHistory), so that an event may carry them from just
+ * before or just after a change.
+ */
+function withoutNoise({ nativeEvent, ...event }: RecordedEvent): string {
+  return stableJson({
+    ...event,
+    at: 0,
+    nativeEvent: { ...nativeEvent, title: '', canGoBack: false, canGoForward: false },
+  });
 }
 
 /**
  * Whether two recordings of a case say the same: the same streams, each
- * with the same events in the same order and the same engine facts, every
- * event within `SAME_TIME_MS` of its time in the other.
+ * with the same events in the same order (their titles and history aside)
+ * and the same engine facts, every event within `SAME_TIME_MS` of its time
+ * in the other.
  */
 export function sameRecording(was: readonly RecordedStream[], now: readonly RecordedStream[]): boolean {
   const byName = new Map(was.map((stream) => [fixtureName(stream), stream]));
@@ -85,7 +96,7 @@ export function sameRecording(was: readonly RecordedStream[], now: readonly Reco
         old.events.length === stream.events.length &&
         old.events.every(
           (event, index) =>
-            withoutTime(event) === withoutTime(stream.events[index]) &&
+            withoutNoise(event) === withoutNoise(stream.events[index]) &&
             Math.abs(event.at - stream.events[index].at) <= SAME_TIME_MS,
         )
       );

@@ -11,6 +11,7 @@ import { pageScriptSource } from '../../src/platform/ui/pageScript.ts';
 import { RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
 import {
   DEFAULT_QUIET_MS,
+  SETTLE_MS,
   WAIT_FOR_LOAD_LIMIT_MS,
   WATCH_LIMIT_MS,
   type CaseAction,
@@ -21,8 +22,6 @@ import { newCaseContext } from './launchChromium.ts';
 import { PageRecorder, type CaseClock } from './pageRecorder.ts';
 import { RECORDER, type RawEvent, type RawTrace } from '../../kit/android/chromiumTrace.ts';
 
-/** A load counts as settled once the main frame has stopped and sent nothing for this long. */
-const SETTLE_MS = 300;
 const POLL_MS = 20;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

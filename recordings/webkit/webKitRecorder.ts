@@ -15,7 +15,13 @@ import { RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
 import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState.ts';
 import { pageScriptSource } from '../../src/platform/ui/pageScript.ts';
 import { USER_AGENT } from '../../src/platform/ui/webViewSettings.ts';
-import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, WATCH_LIMIT_MS, type CorpusCase } from '../corpus/cases.ts';
+import {
+  DEFAULT_QUIET_MS,
+  SETTLE_MS,
+  WAIT_FOR_LOAD_LIMIT_MS,
+  WATCH_LIMIT_MS,
+  type CorpusCase,
+} from '../corpus/cases.ts';
 import type { LinkResolver } from '../corpus/server.ts';
 import { hasCommand, type EngineRecorder } from '../engineRecorder.ts';
 
@@ -65,6 +71,7 @@ async function record(cases: readonly CorpusCase[], corpus: LinkResolver): Promi
           actions: corpusCase.actions ?? [],
           quietMs: corpusCase.quietMs ?? DEFAULT_QUIET_MS,
           waitForLoadLimitMs: WAIT_FOR_LOAD_LIMIT_MS,
+          settleMs: SETTLE_MS,
           watchLimitMs: WATCH_LIMIT_MS,
           tracePath: tracePath(corpusCase),
         }));
