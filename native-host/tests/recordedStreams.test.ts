@@ -6,7 +6,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { recordedStreams, streamTitle } from '../../recordings/recordedFixtures.ts';
 import { replaySteps, replayTimeline } from '../../kit/replay.ts';
-import { knownDeviation } from '../../kit/knownDeviations.ts';
 import { writtenStreams } from '../../kit/writtenStreams.ts';
 import { timedPage } from '../timedPage.ts';
 import { watchPage } from './pageWatch.ts';
@@ -19,8 +18,7 @@ for (const platform of PLATFORMS) {
         ['step by step', replaySteps],
         ['on its timeline', replayTimeline],
       ] as const) {
-        const todo = knownDeviation(stream, way);
-        test(`${streamTitle(stream)}, ${way}`, { todo }, async (t) => {
+        test(`${streamTitle(stream)}, ${way}`, async (t) => {
           // react-native-webview warns of an address its whitelist refuses that no other app opens.
           const session = await startModule(t, { platform, toleratedWarnings: /^Can't open url: / });
           const page = timedPage(session.host, session.surface, watchPage(session));

@@ -6,10 +6,9 @@ import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import fc from 'fast-check';
-import { replaySteps, replayTimeline, type PageLooks, type ReplayedPage } from '../../../kit/replay';
+import { isExcused, replaySteps, replayTimeline, type PageLooks, type ReplayedPage } from '../../../kit/replay';
 import { sessionStream, webViewSessions } from '../../../kit/sessions';
 import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../../platform/ui/loadBound';
-import { knownDeviation } from '../../../kit/knownDeviations';
 import { writtenStreams } from '../../../kit/writtenStreams';
 import { isPageScriptMessage } from '../../../kit/pageScriptMessages';
 import { FADE_MS } from '../../platform/ui/useFade';
@@ -78,9 +77,7 @@ describe(`WebReviewPage over what a real ${Platform.OS} engine sent, and the str
     ['on its timeline', replayTimeline],
   ] as const) {
     for (const stream of recorded) {
-      // A known deviation runs as a test that must fail, so that its mend shows.
-      const test = knownDeviation(stream, way) === undefined ? it : it.failing;
-      test(`${streamTitle(stream)}, ${way}`, async () => {
+      it(`${streamTitle(stream)}, ${way}`, async () => {
         const print = jest.spyOn(console, 'log').mockImplementation(() => {});
         const feed = new PageStateFeed();
         await renderPageShowing(stream.address, feed);
@@ -90,6 +87,22 @@ describe(`WebReviewPage over what a real ${Platform.OS} engine sent, and the str
       });
     }
   }
+});
+
+// Where the module is known to deviate, its replay without the excuse must fail, so that a mend shows.
+const deviating = recorded.filter(isExcused);
+(deviating.length > 0 ? describe : describe.skip)(`WebReviewPage's known deviations on ${Platform.OS}`, () => {
+  it.failing.each(deviating.map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
+    '%s shows them when not excused',
+    async (_name, stream) => {
+      const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const feed = new PageStateFeed();
+      await renderPageShowing(stream.address, feed);
+
+      const { shown, expected } = await replaySteps(stream, timedPage(print, feed), false);
+      expect(shown).toEqual(expected);
+    },
+  );
 });
 
 describe(`WebReviewPage over generated ${Platform.OS} web-view sessions`, () => {
