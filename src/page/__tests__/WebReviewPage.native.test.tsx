@@ -91,19 +91,21 @@ describe(`WebReviewPage over what a real ${Platform.OS} engine sent, and the str
 
 // Where the module is known to deviate, its replay without the excuse must fail, so that a mend shows.
 const deviating = recorded.filter(isExcused);
-(deviating.length > 0 ? describe : describe.skip)(`WebReviewPage's known deviations on ${Platform.OS}`, () => {
-  it.failing.each(deviating.map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
-    '%s shows them when not excused',
-    async (_name, stream) => {
-      const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-      const feed = new PageStateFeed();
-      await renderPageShowing(stream.address, feed);
+if (deviating.length > 0) {
+  describe(`WebReviewPage's known deviations on ${Platform.OS}`, () => {
+    it.failing.each(deviating.map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
+      '%s shows them when not excused',
+      async (_name, stream) => {
+        const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const feed = new PageStateFeed();
+        await renderPageShowing(stream.address, feed);
 
-      const { shown, expected } = await replaySteps(stream, timedPage(print, feed), false);
-      expect(shown).toEqual(expected);
-    },
-  );
-});
+        const { shown, expected } = await replaySteps(stream, timedPage(print, feed), false);
+        expect(shown).toEqual(expected);
+      },
+    );
+  });
+}
 
 describe(`WebReviewPage over generated ${Platform.OS} web-view sessions`, () => {
   // A new random seed every run; a failure reports the seed and path that replay it.
