@@ -34,7 +34,7 @@ export default tseslint.config(
     languageOptions: { parser: espree, ecmaVersion: 5, sourceType: 'script', globals: { ...globals.browser } },
   },
   {
-    files: ['**/__tests__/**', '**/__mocks__/**', 'jest.setup.ts'],
+    files: ['**/__tests__/**', '**/__mocks__/**', 'kit/jest/**', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.jest } },
   },
 );

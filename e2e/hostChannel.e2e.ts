@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CHANNEL_NAME, PAGE_CHANNEL_NAME } from '../src/link/hostProtocol';
-import { UNSERVED_CHANNELS } from '../src/platform/channel/testing/unservedChannels';
+import { UNSERVED_CHANNELS } from '../kit/unservedChannels';
 import { DemoHost, MODULE_VIEW } from './support/demoHost';
 import { servePage } from './support/displayedPages';
 import { sizeOf } from './support/probes';

@@ -17,8 +17,8 @@ import { Surface } from './surface.ts';
 import { touchEvent, touchTarget, type TouchPhase } from './touches.ts';
 import { TurboModuleRegistry } from './turboModules.ts';
 import { WEB_KESTRIN_CHANNEL, WebKestrinChannel, type ChannelModule } from './webKestrinChannel.ts';
-import { isPageScriptMessage, tokenOf, underToken } from '../src/platform/ui/testing/pageScriptMessages.ts';
-import { pageMessagePayload } from '../src/platform/ui/testing/webViewEventPayloads.ts';
+import { isPageScriptMessage, tokenOf, underToken } from '../kit/pageScriptMessages.ts';
+import { pageMessagePayload } from '../kit/webViewEventPayloads.ts';
 import { androidNavigationQuestion, webViewEvent, type WebViewEventRow } from './webViewEvents.ts';
 import { iosSourceException } from './webViewSource.ts';
 

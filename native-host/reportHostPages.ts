@@ -11,7 +11,7 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import { recordedStreams, streamTitle } from '../recordings/recordedFixtures.ts';
-import type { ToldPage } from '../recordings/replayRecordedStream.ts';
+import type { ToldPage } from '../kit/replay.ts';
 import type { PageState } from '../src/link/hostProtocol.ts';
 import { HERMES_VM_VARIABLE } from './hermes/hermesVm.ts';
 import type { Engine } from './realm.ts';
@@ -56,9 +56,9 @@ async function main(folder: string | undefined): Promise<void> {
         console.log(
           agrees
             ? `  the engine shows at the end: ${engineShows}; the host is told the same.`
-            : `  DISAGREES: the engine shows ${engineShows} (${timeline.expected.webView}, ${timeline.expected.lines} ` +
+            : `  DISAGREES: the engine shows ${engineShows} (${timeline.expected.webView}, ${timeline.expected.printed.length} ` +
                 `error lines); the host is told ${describePage(timeline.shown.page)} (${timeline.shown.webView}, ` +
-                `overlay ${timeline.shown.overlay}, ${timeline.shown.lines} error lines)` +
+                `overlay ${timeline.shown.overlay}, ${timeline.shown.printed.length} error lines)` +
                 timeline.faults.map((fault) => `; ${fault}`).join(''),
         );
       }

@@ -1,5 +1,5 @@
 // The module's page on the simulated host's virtual clock, as the recorded streams' replay drives it.
-import type { TimedPage } from '../recordings/replayRecordedStream.ts';
+import type { ReplayedPage } from '../kit/replay.ts';
 import type { NativeHost } from './nativeHost.ts';
 import type { Surface } from './surface.ts';
 import { overlayLooks, webViewLooks } from './tests/pageLooks.ts';
@@ -15,7 +15,7 @@ export function timedPage(
   surface: Surface,
   watch: PageWatch,
   afterEach: () => Promise<void> | void = () => undefined,
-): TimedPage {
+): ReplayedPage {
   const logged = host.logs.length;
   return {
     deliver: async ({ type, nativeEvent }) => {

@@ -1,10 +1,12 @@
 // react-native-webview 17's native events as the simulated host sends them, made from the payload
-// table the Jest replay uses too, and the event turns of a few common loads.
+// table the Jest replay uses too, and the event turns of a few common loads, from the kit's model of each
+// platform's web view.
 import type { NativeEvent } from './fabric.ts';
 import type { HostView } from './hostView.ts';
 import type { Platform } from './platformModules.ts';
 import type { Json } from './realm.ts';
-import { webViewPayload, type WebViewEventName } from '../src/platform/ui/testing/webViewEventPayloads.ts';
+import { webViewSession, type WebViewAction } from '../kit/sessions.ts';
+import { webViewPayload, type WebViewEventName } from '../kit/webViewEventPayloads.ts';
 
 export type WebViewEventType = WebViewEventName;
 
@@ -40,68 +42,47 @@ export function androidNavigationQuestion(view: HostView, url: string, lockIdent
 export type EventTurn = readonly WebViewEventRow[];
 
 /**
- * A page beginning to load at `url` in the main frame. On Android the
- * visited history updates while the page is still loading. On iOS the web
- * view first asks JavaScript whether to go ahead, as it always does under
- * react-native-webview, whose JavaScript layer handles
- * onShouldStartLoadWithRequest itself; the start follows once JavaScript has
- * allowed the navigation (an "other" one, not a click).
+ * The events of a web view made for `url` in which `actions` happen, from
+ * the kit's generated sessions: for the web view's first load and then for
+ * each action, its turns, the events that come at the same moment together.
  */
-export function pageStart(platform: Platform, url: string): EventTurn[] {
-  if (platform === 'android') return [[{ type: 'topLoadingStart', url, loading: true }]];
-  const navigation = { url, loading: true, navigationType: 'other', mainDocumentURL: url };
-  return [
-    [{ type: 'topShouldStartLoadWithRequest', ...navigation, isTopFrame: true }],
-    [{ type: 'topLoadingStart', ...navigation }],
-  ];
+export function sessionTurns(
+  platform: Platform,
+  url: string,
+  actions: readonly WebViewAction[],
+  title?: string,
+): EventTurn[][] {
+  const { streams, actionsAt } = webViewSession(platform, url, actions, title);
+  const turns = actionsAt.map((): WebViewEventRow[][] => []);
+  let last: number | undefined;
+  for (const { at, type, nativeEvent } of streams[0].events) {
+    const action = actionsAt.filter((start) => start <= at).length - 1;
+    if (at !== last) turns[action].push([]);
+    // A question waits under the next lock the host hands out, as turns of several sessions may follow one another.
+    const row = { type, ...nativeEvent } as Record<string, unknown>;
+    if (type === 'topShouldStartLoadWithRequest') delete row.lockIdentifier;
+    turns[action][turns[action].length - 1].push(row as WebViewEventRow);
+    last = at;
+  }
+  return turns;
 }
 
-/**
- * The rest of a started page's load at `url`: its progress reaches 100, and
- * it finishes. The web view reports both as it stops loading, so they reach
- * JavaScript in one flush.
- */
+/** A page beginning to load at `url`, up to its commit. */
+export function pageStart(platform: Platform, url: string): EventTurn[] {
+  return sessionTurns(platform, url, ['commit']).flat();
+}
+
+/** The rest of a started page's load at `url`: the web view reports its end and its finish in one flush. */
 export function pageLoadEnd(platform: Platform, url: string, title: string): EventTurn[] {
-  // Android's progress event has no `loading`; iOS's is WKWebView's, still true.
-  const loading: Readonly<Record<string, Json>> = platform === 'android' ? {} : { loading: true };
-  return [
-    [
-      { type: 'topLoadingProgress', url, title, progress: 1, ...loading },
-      { type: 'topLoadingFinish', url, title, loading: false },
-    ],
-  ];
+  return sessionTurns(platform, url, ['commit', 'finishMainFrame'], title)[2];
 }
 
 /** A page that loads without trouble at `url`, from its start to its finish. */
 export function pageLoad(platform: Platform, url: string, title: string): EventTurn[] {
-  return [...pageStart(platform, url), ...pageLoadEnd(platform, url, title)];
+  return sessionTurns(platform, url, ['commit', 'finishMainFrame'], title).flat();
 }
 
-/**
- * A page whose host name does not resolve. Android reports nothing before
- * a commit, so its failure comes alone: a finish followed at once by the
- * error (RNCWebViewClient.onReceivedError), then the commit of Chromium's
- * error page, which has loaded by then. iOS starts the navigation, then
- * reports only the error (didFailProvisionalNavigation).
- */
+/** A first load whose host name does not resolve. */
 export function hostNotFound(platform: Platform, url: string): EventTurn[] {
-  if (platform === 'android') {
-    return [
-      [
-        { type: 'topLoadingFinish', url },
-        { type: 'topLoadingError', url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
-      ],
-      [{ type: 'topLoadingStart', url, loading: false }],
-    ];
-  }
-  const failure: EventTurn = [
-    {
-      type: 'topLoadingError',
-      url,
-      code: -1003,
-      description: 'A server with the specified hostname could not be found.',
-      domain: 'NSURLErrorDomain',
-    },
-  ];
-  return [...pageStart(platform, url), failure];
+  return sessionTurns(platform, url, ['failProvisional']).flat();
 }

@@ -13,8 +13,8 @@ import { watchPage } from './tests/pageWatch.ts';
 import { APP_NAME } from './tests/session.ts';
 import { WebKestrinChannel } from './webKestrinChannel.ts';
 import type { PageState } from '../src/link/hostProtocol.ts';
-import type { RecordedStream } from '../recordings/recordedStream.ts';
-import { replayRecordedStream, type RecordedOutcome } from '../recordings/replayRecordedStream.ts';
+import type { RecordedStream } from '../kit/recordedStream.ts';
+import { replayTimeline, type RecordedOutcome } from '../kit/replay.ts';
 
 /** The overlay is sampled this often: a frame. */
 const FRAME_MS = 16;
@@ -55,7 +55,7 @@ export async function whatTheHostSees(stream: RecordedStream, engine: Engine): P
     await host.settle();
     origin = host.now();
     await sample();
-    const { shown, expected } = await replayRecordedStream(stream, {
+    const { shown, expected } = await replayTimeline(stream, {
       ...page,
       // A frame at a time, so that the overlay's comings and goings are seen when they happen.
       advance: async (ms) => {

@@ -1,7 +1,7 @@
 /** How a fresh recording compares with the committed fixtures, in what the page must show for each case. */
 import { FIXTURES_DIR, recordedStreams, streamTitle } from './recordedFixtures.ts';
-import type { RecordedStream } from './recordedStream.ts';
-import { expectedOutcome } from './replayRecordedStream.ts';
+import type { RecordedStream } from '../kit/recordedStream.ts';
+import { expectedOutcome } from '../kit/replay.ts';
 
 /** Each live stream whose case's committed fixtures say the page must show otherwise, in words; or none. */
 export function compareWithFixtures(live: readonly RecordedStream[]): string[] {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { UNSERVED_CHANNELS } from '../../src/platform/channel/testing/unservedChannels.ts';
+import { UNSERVED_CHANNELS } from '../../kit/unservedChannels.ts';
 import { MAX_JSON_DEPTH } from '../../src/platform/json.ts';
 import type { Json } from '../realm.ts';
 import { loadModule, PAGE, PLATFORMS } from './session.ts';

@@ -2,13 +2,12 @@
 // driving the shipped bundles: what the table of scenarios says in messages, seen on the page.
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEventStreams.ts';
 import { ChannelHost, type CallOutcome, type HostPageState } from '../channelHost.ts';
 import { ChannelHostModule } from '../channelHostModule.ts';
 import type { NativeHost } from '../nativeHost.ts';
 import type { Platform } from '../platformModules.ts';
 import type { Surface } from '../surface.ts';
-import { pageLoad, type EventTurn } from '../webViewEvents.ts';
+import { pageLoad, sessionTurns, type EventTurn } from '../webViewEvents.ts';
 import { FADE_WAIT_MS } from './pageLooks.ts';
 import { APP_NAME, loadHost, PAGE, PLATFORMS } from './session.ts';
 
@@ -104,12 +103,14 @@ for (const platform of PLATFORMS) {
       await start.host.settle();
       assert.equal(channelHost.handleBackPressed(), false);
 
-      const click = WEB_VIEW_EVENT_STREAMS[platform].find(({ name }) => name === 'a link click to another page');
-      assert.ok(click !== undefined);
-      await deliver(
-        start,
-        click.steps.map(({ event, nativeEvent }) => [{ type: event, ...nativeEvent }]),
-      );
+      const click = sessionTurns(platform, PAGE, [
+        'commit',
+        'finishMainFrame',
+        'navigate',
+        'commit',
+        'finishMainFrame',
+      ]);
+      await deliver(start, click.flat());
       assert.equal(channelHost.pageState?.canGoBack, true);
       assert.equal(channelHost.handleBackPressed(), true);
       await start.host.settle();

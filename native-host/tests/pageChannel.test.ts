@@ -3,11 +3,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { MAX_HELD_PAGE_STATE_CALLS, PAGE_CHANNEL_NAME, type PagePhase } from '../../src/link/hostProtocol.ts';
-import { WEB_VIEW_EVENT_STREAMS } from '../../src/platform/ui/testing/webViewEventStreams.ts';
 import type { Platform } from '../platformModules.ts';
-import { hostNotFound, pageLoad, type EventTurn, type WebViewEventRow } from '../webViewEvents.ts';
+import { hostNotFound, pageLoad, sessionTurns, type EventTurn, type WebViewEventRow } from '../webViewEvents.ts';
 import { FADE_WAIT_MS } from './pageLooks.ts';
-import { pageScriptMessage } from '../../src/platform/ui/testing/pageScriptMessages.ts';
+import { pageScriptMessage } from '../../kit/pageScriptMessages.ts';
 import { watchPage, readState } from './pageWatch.ts';
 import { call, PAGE, PLATFORMS, startModule, type SurfaceSession } from './session.ts';
 
@@ -21,18 +20,8 @@ async function deliver({ host, surface }: SurfaceSession, turns: readonly EventT
   }
 }
 
-/** A stream's events, one flush each, as its table lists them. */
-function streamTurns(platform: Platform, name: string): EventTurn[] {
-  const stream = WEB_VIEW_EVENT_STREAMS[platform].find((candidate) => candidate.name === name);
-  assert.ok(stream !== undefined, `no ${platform} stream "${name}"`);
-  return stream.steps.map(({ event, nativeEvent }) => [{ type: event, ...nativeEvent }]);
-}
-
-const CANCELLED: Readonly<Record<Platform, string>> = {
-  android: 'a first load aborted before it commits',
-  ios: 'a first load that WebKit cancels: a download',
-};
-const LINK_CLICK = 'a link click to another page';
+/** A link click to another page, once the first one has loaded. */
+const LINK_CLICK = ['commit', 'finishMainFrame', 'navigate', 'commit', 'finishMainFrame'] as const;
 
 const DEATH: Readonly<Record<Platform, WebViewEventRow>> = {
   android: { type: 'topRenderProcessGone', url: PAGE, didCrash: true },
@@ -55,8 +44,8 @@ const PHASE_CASES: readonly PhaseCase[] = [
   },
   { name: 'a failed first load', turns: (p) => hostNotFound(p, PAGE), phases: ['loading', 'failed'] },
   {
-    name: 'a download or a 204 on Android, a cancelled navigation on iOS',
-    turns: (p) => streamTurns(p, CANCELLED[p]),
+    name: 'a first load cancelled before its commit: a 204, a refused redirect',
+    turns: (p) => sessionTurns(p, PAGE, ['cancel']).flat(),
     phases: ['loading', 'ended'],
   },
   {
@@ -109,7 +98,7 @@ for (const platform of PLATFORMS) {
       const session = await startModule(t, { platform });
       await call(session, 'webLink', PAGE);
       const watch = watchPage(session);
-      await deliver(session, streamTurns(platform, LINK_CLICK));
+      await deliver(session, sessionTurns(platform, PAGE, LINK_CLICK).flat());
       await watch.update();
       assert.equal(watch.seen.at(-1)?.canGoBack, true);
 

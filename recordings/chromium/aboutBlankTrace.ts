@@ -18,7 +18,7 @@
  * 5 ms after the start, the load event and the stop within a millisecond of
  * the commit.
  */
-import { RECORDER, type RawEvent, type RawTrace } from './rawTrace';
+import { RECORDER, type RawEvent, type RawTrace } from '../../kit/android/chromiumTrace.ts';
 
 export const ABOUT_BLANK_DATA_URL = 'data:text/html;charset=utf-8;base64,';
 const BASE_URL = 'about:blank';

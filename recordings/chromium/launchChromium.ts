@@ -3,13 +3,12 @@
  * Playwright is used for its process handling and its CDPSession (Node 20
  * has no WebSocket of its own); every signal is still read from the
  * protocol's raw events. It never downloads a browser: the executable path
- * is given.
+ * is given: CHROMIUM_PATH, or the one on the PATH.
  */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { USER_AGENT } from '../../src/platform/ui/webViewSettings';
-
-export const CHROMIUM_PATH = '/usr/bin/chromium';
+import { chromiumPath } from '../../scripts/chromium.mjs';
+import { USER_AGENT } from '../../src/platform/ui/webViewSettings.ts';
 
 /**
  * Desktop Chromium made to behave as Android's WebView does by default:
@@ -37,7 +36,7 @@ export interface LaunchedChromium {
 
 export async function launchChromium(): Promise<LaunchedChromium> {
   const browser = await chromium.launch({
-    executablePath: CHROMIUM_PATH,
+    executablePath: chromiumPath(),
     args: WEB_VIEW_DEFAULTS_ARGS,
   });
   return { browser, engine: `Chromium ${browser.version()}` };

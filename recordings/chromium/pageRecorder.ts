@@ -5,8 +5,8 @@
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { pruneParams } from './pruneParams';
-import { RECORDER, type JsonObject, type RawEvent } from './rawTrace';
+import { pruneParams } from './pruneParams.ts';
+import { RECORDER, type JsonObject, type RawEvent } from '../../kit/android/chromiumTrace.ts';
 
 /** The protocol events a trace keeps. */
 const RECORDED_EVENTS: ReadonlySet<string> = new Set([

@@ -4,7 +4,7 @@
  * depend on (which request, of which frame, what came back or how it
  * failed), so that traces stay small and free of headers.
  */
-import { objectOf, type Json, type JsonObject } from './rawTrace';
+import { objectOf, type Json, type JsonObject } from '../../kit/android/chromiumTrace.ts';
 
 const NETWORK_MEMBERS = [
   'requestId',

@@ -6,19 +6,22 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState';
-import { pageScriptSource } from '../../src/platform/ui/pageScript';
-import { RECORDED_TOKEN } from '../../src/platform/ui/testing/pageScriptMessages';
-import { DEFAULT_QUIET_MS, WAIT_FOR_LOAD_LIMIT_MS, type CaseAction, type CorpusCase } from '../corpus/cases';
-import type { LinkResolver } from '../corpus/server';
-import { newCaseContext } from './launchChromium';
-import { PageRecorder, type CaseClock } from './pageRecorder';
-import { RECORDER, type RawEvent, type RawTrace } from './rawTrace';
+import { WEB_VIEW_RENEWALS } from '../../src/page/WebReviewPageState.ts';
+import { pageScriptSource } from '../../src/platform/ui/pageScript.ts';
+import { RECORDED_TOKEN } from '../../kit/pageScriptMessages.ts';
+import {
+  DEFAULT_QUIET_MS,
+  SETTLE_MS,
+  WAIT_FOR_LOAD_LIMIT_MS,
+  WATCH_LIMIT_MS,
+  type CaseAction,
+  type CorpusCase,
+} from '../corpus/cases.ts';
+import type { LinkResolver } from '../corpus/server.ts';
+import { newCaseContext } from './launchChromium.ts';
+import { PageRecorder, type CaseClock } from './pageRecorder.ts';
+import { RECORDER, type RawEvent, type RawTrace } from '../../kit/android/chromiumTrace.ts';
 
-/** A load counts as settled once the main frame has stopped and sent nothing for this long. */
-const SETTLE_MS = 300;
-/** The quiet period ends the recording at the latest this long after the last action. */
-const QUIET_LIMIT_MS = 10_000;
 const POLL_MS = 20;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -73,8 +76,8 @@ export async function recordCase(
   const quietMs = corpusCase.quietMs ?? DEFAULT_QUIET_MS;
   const lastActionAt = clock.now();
   await until(
-    () => clock.now() - lastEventAt >= quietMs || clock.now() - lastActionAt >= QUIET_LIMIT_MS,
-    QUIET_LIMIT_MS,
+    () => clock.now() - lastEventAt >= quietMs || clock.now() - lastActionAt >= WATCH_LIMIT_MS,
+    WATCH_LIMIT_MS,
   );
   const end = clock.now();
   if (!current().isCrashed) await current().noteEnd();

@@ -17,7 +17,7 @@
  * The times are those of the recorded refused port (refused-port-first-link):
  * the failure 5 ms after the start, the error page 55 ms later.
  */
-import { RECORDER, type RawEvent, type RawTrace } from './rawTrace';
+import { RECORDER, type RawEvent, type RawTrace } from '../../kit/android/chromiumTrace.ts';
 
 const MAIN_FRAME = 'main';
 const LOADER = 'first-load';

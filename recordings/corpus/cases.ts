@@ -22,7 +22,10 @@ export interface CorpusCase {
 }
 
 export type CaseAction =
-  /** Until the main frame's load finished or failed, WAIT_FOR_LOAD_LIMIT_MS at most. */
+  /**
+   * Until the main frame's load finished or failed and the engine then sent nothing for SETTLE_MS (the page
+   * script's last word comes a moment after the finish), WAIT_FOR_LOAD_LIMIT_MS at most.
+   */
   | { readonly kind: 'waitForLoad' }
   | { readonly kind: 'wait'; readonly ms: number }
   /** As soon as the element is in the page (waited for as long as a load at most): a real input click where the engine allows. */
@@ -37,6 +40,10 @@ export type CaseAction =
 export const WAIT_FOR_LOAD_LIMIT_MS = 5000;
 /** The quiet period of a case that gives none. */
 export const DEFAULT_QUIET_MS = 1000;
+/** A page that never goes quiet is watched no longer than this after the case's last action. */
+export const WATCH_LIMIT_MS = 10_000;
+/** A load counts as settled once its main frame has stopped and the engine has sent nothing for this long. */
+export const SETTLE_MS = 300;
 
 const LOAD = { kind: 'waitForLoad' } as const;
 const click = (selector: string): CaseAction => ({ kind: 'click', selector });

@@ -24,6 +24,7 @@ export interface CorpusServer extends LinkResolver {
 export const CORPUS_ORIGIN_PLACEHOLDER = 'http://corpus.test';
 export const OTHER_ORIGIN_PLACEHOLDER = 'http://other.corpus.test';
 export const REFUSED_PORT_PLACEHOLDER = 'http://corpus.test:1';
+const BLOB_ID = /(blob:[a-z]+:\/\/[^/"\\]+)\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 
 /** The late first byte's page answers this long after its request: past the module's 10 s load bound. */
 const LATE_FIRST_BYTE_MS = 12_000;
@@ -274,7 +275,9 @@ export async function startCorpusServer(): Promise<CorpusServer> {
       return link.replace('{refusedPort}', live.refused).replace('{other}', live.otherOrigin);
     },
     placeholder(address) {
-      return replacements.reduce((text, [pattern, placeholder]) => text.replace(pattern, placeholder), address);
+      const stable = replacements.reduce((text, [pattern, placeholder]) => text.replace(pattern, placeholder), address);
+      // A blob's address holds a new random id each time the page makes it.
+      return stable.replace(BLOB_ID, '$1/blob');
     },
     async close() {
       timers.forEach(clearTimeout);

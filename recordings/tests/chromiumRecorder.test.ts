@@ -5,16 +5,14 @@
  * did by the end.
  */
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { CHROMIUM_PATH } from '../chromium/launchChromium';
-import { notation } from '../chromium/notation';
-import { recordTraces } from '../chromium/recordChromium';
-import { translateTrace } from '../chromium/translate';
-import { CORPUS_CASES } from '../corpus/cases';
-import { startCorpusServer, type CorpusServer } from '../corpus/server';
-import type { EngineFacts, RecordedStream } from '../recordedStream';
+import { notation } from '../../kit/notation.ts';
+import type { EngineFacts, RecordedStream } from '../../kit/recordedStream.ts';
+import { chromiumRecorder } from '../chromium/chromiumRecorder.ts';
+import { CORPUS_CASES } from '../corpus/cases.ts';
+import { startCorpusServer, type CorpusServer } from '../corpus/server.ts';
+import { enginesMissing } from '../engineRecorder.ts';
 
 /** What Chromium showed at the end of a case that ends on a page of the corpus's. */
 const onPage = (path: string, title: string): EngineFacts['end'] => ({
@@ -61,14 +59,14 @@ const LIVE: readonly { readonly id: string; readonly streams: readonly string[];
   },
 ];
 
-describe('recording corpus cases in Chromium', { skip: !existsSync(CHROMIUM_PATH) && `needs ${CHROMIUM_PATH}` }, () => {
+describe('recording corpus cases in Chromium', { skip: enginesMissing([chromiumRecorder]) }, () => {
   let corpus: CorpusServer;
   let streams: RecordedStream[];
 
   before(async () => {
     corpus = await startCorpusServer();
     const cases = CORPUS_CASES.filter((corpusCase) => LIVE.some(({ id }) => id === corpusCase.id));
-    streams = (await recordTraces(cases, corpus)).flatMap((trace) => translateTrace(trace));
+    streams = (await chromiumRecorder.record(cases, corpus)).flatMap((trace) => chromiumRecorder.translate(trace));
   });
 
   after(() => corpus.close());

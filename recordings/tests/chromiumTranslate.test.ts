@@ -7,11 +7,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { aboutBlankTrace } from '../chromium/aboutBlankTrace';
-import { notation } from '../chromium/notation';
-import { RECORDER, type JsonObject, type RawEvent, type RawTrace } from '../chromium/rawTrace';
-import { refusedFirstLinkTrace, webViewOnlyFailure } from '../chromium/refusedFirstLinkTrace';
-import { AS_POSTED, translateTrace } from '../chromium/translate';
+import { aboutBlankTrace } from '../chromium/aboutBlankTrace.ts';
+import { notation } from '../../kit/notation.ts';
+import { RECORDER, type JsonObject, type RawEvent, type RawTrace } from '../../kit/android/chromiumTrace.ts';
+import { refusedFirstLinkTrace, webViewOnlyFailure } from '../chromium/refusedFirstLinkTrace.ts';
+import { AS_POSTED, androidStreams } from '../../kit/android/androidStreams.ts';
 
 const MAIN = 'main';
 const CHILD = 'child';
@@ -78,7 +78,7 @@ const sameDocument = (at: number, url: string, navigationType: string): Step => 
 
 /** Every stream the translation gives, in notation, sorted. */
 function streamsOf(raw: RawTrace, withAddresses = false): string[] {
-  return translateTrace(raw)
+  return androidStreams(raw)
     .map((stream) => notation(stream.events, withAddresses))
     .sort();
 }
@@ -192,7 +192,7 @@ const TABLE: readonly {
     streams: ['p(0.1) H(404) F(L) S(L) P1'],
   },
   {
-    name: 'a renderer crash just after the stop: progress 100 before or after the process is gone, then a new web view',
+    name: 'a renderer crash just after the stop: progress 100 before the process is gone, or lost with the dead web view, then a new one',
     steps: [
       start(1),
       request(2),
@@ -205,7 +205,7 @@ const TABLE: readonly {
       load(400, 1),
       stop(401, MAIN, 1),
     ],
-    streams: ['p(0.1) S(L) Gone P1 p(0.1) S(L) P1 F', 'p(0.1) S(L) P1 Gone p(0.1) S(L) P1 F'],
+    streams: ['p(0.1) S(L) Gone p(0.1) S(L) P1 F', 'p(0.1) S(L) P1 Gone p(0.1) S(L) P1 F'],
   },
   {
     name: 'an address Chromium refuses before any load',
@@ -222,12 +222,12 @@ describe('translating Chromium traces into react-native-webview Android streams'
   }
 
   it('names each stream’s order only where there is more than one, and never twice', () => {
-    const single = translateTrace(trace(TABLE[0].steps));
+    const single = androidStreams(trace(TABLE[0].steps));
     assert.deepEqual(
       single.map((stream) => stream.variant),
       [undefined],
     );
-    const several = translateTrace(trace(TABLE[1].steps)).map((stream) => stream.variant);
+    const several = androidStreams(trace(TABLE[1].steps)).map((stream) => stream.variant);
     assert.equal(several[0], AS_POSTED);
     assert.equal(new Set(several).size, several.length);
     assert.ok(several.every((variant) => variant !== undefined && variant.length > 0));
@@ -264,7 +264,7 @@ describe('translating Chromium traces into react-native-webview Android streams'
 
   it('reads the engine’s facts from its own signals', () => {
     const facts = (steps: readonly Step[]) => {
-      const { committed, idle, shownBefore, processLosses } = translateTrace(trace(steps))[0].engineFacts;
+      const { committed, idle, shownBefore, processLosses } = androidStreams(trace(steps))[0].engineFacts;
       return { committed, idle, shownBefore, processLosses };
     };
     assert.deepEqual(facts([start(1), request(2), commit(10), load(80), stop(81)]), {
@@ -300,7 +300,7 @@ describe('translating Chromium traces into react-native-webview Android streams'
   });
 
   it('reads what Chromium shows at the end from its own signals: the page, its error page, or nothing', () => {
-    const end = (steps: readonly Step[]) => translateTrace(trace(steps))[0].engineFacts.end;
+    const end = (steps: readonly Step[]) => androidStreams(trace(steps))[0].engineFacts.end;
     const nothing = { url: null, title: null, canGoBack: false, canGoForward: false, lastLoadFailed: false };
     assert.deepEqual(end([start(1), request(2), commit(10), load(80), stop(81)]), {
       ...nothing,

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { RawEvent, RawTrace, ViewState } from '../webkit/rawTrace.ts';
-import { engineFactsOf, translateEvents } from '../webkit/translate.ts';
-import { toCocoaError } from '../webkit/cocoaErrors.ts';
+import { navigationAction, type RawEvent, type RawTrace, type ViewState } from '../../kit/ios/webKitTrace.ts';
+import { engineFactsOf, translateEvents } from '../../kit/ios/iosStreams.ts';
+import { toCocoaError } from '../../kit/ios/cocoaErrors.ts';
 
-const PAGE = 'http://127.0.0.1:4000/page';
-const FRAME = 'http://127.0.0.1:4000/frame';
-const OTHER = 'http://127.0.0.1:4000/other';
+const PAGE = 'http://corpus.test/page';
+const FRAME = 'http://corpus.test/frame';
+const OTHER = 'http://corpus.test/other';
 
 const LOADING: ViewState = {
   uri: PAGE,
@@ -29,6 +29,7 @@ function trace(steps: readonly (readonly [Body<RawEvent>, ViewState?, number?])[
   const created: RawEvent = { at: 0, view: 0, signal: 'web-view-created', address: PAGE, state: null };
   return {
     case: 'test',
+    description: 'A hand-written trace.',
     address: PAGE,
     engine: 'WebKitGTK test',
     watchedFor: 10,
@@ -37,15 +38,8 @@ function trace(steps: readonly (readonly [Body<RawEvent>, ViewState?, number?])[
   };
 }
 
-const ask = (url: string, navigationType: 'other' | 'link-clicked' = 'other'): Body<RawEvent> => ({
-  signal: 'decide-policy',
-  policyType: 'navigation-action',
-  url,
-  navigationType,
-  frameName: null,
-  isRedirect: false,
-  isUserGesture: false,
-});
+const ask = (url: string, navigationType: 'other' | 'link-clicked' = 'other'): Body<RawEvent> =>
+  navigationAction(url, navigationType);
 const decided = (url: string, decision: 'use' | 'ignore'): Body<RawEvent> => ({
   signal: 'policy-decided',
   policyType: 'navigation-action',
@@ -74,11 +68,9 @@ const failed = (event: 'started' | 'committed', domain: string, code: number): B
 });
 const progress: Body<RawEvent> = { signal: 'notify::estimated-load-progress' };
 
-const placeholder = (text: string): string => text.replace('http://127.0.0.1:4000', 'http://corpus.test');
-
 /** Each event as its type with the members that tell the rule apart. */
 function summary(raw: RawTrace): string[] {
-  return translateEvents(raw, placeholder).map(({ type, nativeEvent }) => {
+  return translateEvents(raw).map(({ type, nativeEvent }) => {
     const members = [
       'url',
       'navigationType',
@@ -275,12 +267,7 @@ describe('engine facts', () => {
     ],
   ];
   for (const [name, raw, expected] of cases) {
-    test(name, () =>
-      assert.deepEqual(
-        engineFactsOf(raw, (address) => address),
-        expected,
-      ),
-    );
+    test(name, () => assert.deepEqual(engineFactsOf(raw), expected));
   }
 });
 

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * A WebKitGTK web view set up as react-native-webview 17.1 sets up its
  * WKWebView (apple/RNCWebViewImpl.m), with every signal that its iOS events
@@ -5,6 +6,9 @@
  */
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
+
+/** @typedef {import('./job.d.ts').Record} Record */
+/** @typedef {import('./job.d.ts').ViewState} ViewState */
 
 /** RNCWebViewImpl.m's HistoryShimName. */
 export const HISTORY_SHIM_NAME = 'ReactNativeHistoryShim';
@@ -39,13 +43,6 @@ const HISTORY_SHIM_SOURCE = `(function(history) {
 `;
 
 /**
- * How long react-native-webview takes to ask JavaScript about a navigation
- * (topShouldStartLoadWithRequest, then RNCWebViewModule's
- * shouldStartLoadWithLockIdentifier back): two bridge crossings and a frame.
- */
-export const JAVASCRIPT_ROUND_TRIP_MS = 10;
-
-/**
  * src/WebViewShared.tsx: the default origin whitelist, with about:blank that
  * compileWhitelist always adds, matched against extractOrigin's origin.
  */
@@ -53,6 +50,7 @@ const ORIGIN_WHITELIST = ['about:blank', 'http://*', 'https://*'].map(
   (origin) => new RegExp(`^${origin.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*')}`),
 );
 
+/** @param {string} url */
 export function passesOriginWhitelist(url) {
   const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
   return ORIGIN_WHITELIST.some((pattern) => pattern.test(origin));
@@ -80,7 +78,11 @@ const POLICY_TYPES = {
   [WebKit.PolicyDecisionType.RESPONSE]: 'response',
 };
 
-/** What WKWebView's properties would read at this moment: PageLoadState backs both. */
+/**
+ * What WKWebView's properties would read at this moment: PageLoadState backs both.
+ *
+ * @param {WebKit.WebView} view @returns {ViewState}
+ */
 export function viewState(view) {
   return {
     uri: view.get_uri() ?? '',
@@ -92,14 +94,17 @@ export function viewState(view) {
   };
 }
 
+/** @param {object} enumeration @param {number} value */
 function enumName(enumeration, value) {
   return Object.entries(enumeration).find(([, member]) => member === value)?.[0] ?? String(value);
 }
 
+/** @param {import('gi://GLib').default.Error} error */
 function errorFields(error) {
   return { domain: GLib.quark_to_string(error.domain), code: error.code, message: error.message };
 }
 
+/** @param {WebKit.NavigationAction} action */
 function navigationFields(action) {
   return {
     url: action.get_request().get_uri(),
@@ -110,6 +115,7 @@ function navigationFields(action) {
   };
 }
 
+/** @param {WebKit.ResponsePolicyDecision} decision */
 function responseFields(decision) {
   const response = decision.get_response();
   return {
@@ -126,17 +132,21 @@ function responseFields(decision) {
  * decidePolicyForNavigationAction: JavaScript's answer (the origin
  * whitelist) comes back after a round trip; decidePolicyForNavigationResponse
  * allows every response, as no onFileDownload is given.
+ *
+ * @param {Record} record @param {WebKit.PolicyDecision} decision @param {WebKit.PolicyDecisionType} type
+ * @param {number} javascriptRoundTripMs
  */
-function decide(record, decision, type) {
+function decide(record, decision, type, javascriptRoundTripMs) {
   if (type === WebKit.PolicyDecisionType.RESPONSE) {
-    record('decide-policy', { policyType: 'response', decision: 'use', ...responseFields(decision) });
+    const response = /** @type {WebKit.ResponsePolicyDecision} */ (decision);
+    record('decide-policy', { policyType: 'response', decision: 'use', ...responseFields(response) });
     decision.use();
     return true;
   }
-  const action = navigationFields(decision.get_navigation_action());
+  const action = navigationFields(/** @type {WebKit.NavigationPolicyDecision} */ (decision).get_navigation_action());
   const allow = passesOriginWhitelist(action.url);
   record('decide-policy', { policyType: POLICY_TYPES[type], ...action });
-  GLib.timeout_add(GLib.PRIORITY_DEFAULT, JAVASCRIPT_ROUND_TRIP_MS, () => {
+  GLib.timeout_add(GLib.PRIORITY_DEFAULT, javascriptRoundTripMs, () => {
     record('policy-decided', { policyType: POLICY_TYPES[type], url: action.url, decision: allow ? 'use' : 'ignore' });
     if (allow) decision.use();
     else decision.ignore();
@@ -145,6 +155,7 @@ function decide(record, decision, type) {
   return true;
 }
 
+/** @param {WebKit.WebView} view @param {Record} record */
 function connectBackForwardList(view, record) {
   view.get_back_forward_list().connect('changed', (_list, added, removed) => {
     record('back-forward-list-changed', {
@@ -157,8 +168,10 @@ function connectBackForwardList(view, record) {
 /**
  * A new ephemeral web view, as the module's web view makes one; the caller loads its address.
  * `record(signal, details)` gets every signal, with the view's state.
+ *
+ * @param {Omit<import('./job.d.ts').WebViewJob, 'webViewRenewals'> & { record: Record, onProcessTerminated: () => void }} setUp
  */
-export function createRnwWebView({ userAgent, pageScript, record, onProcessTerminated }) {
+export function createRnwWebView({ userAgent, pageScript, javascriptRoundTripMs, record, onProcessTerminated }) {
   const networkSession = WebKit.NetworkSession.new_ephemeral();
   const userContentManager = new WebKit.UserContentManager();
   const view = new WebKit.WebView({ network_session: networkSession, user_content_manager: userContentManager });
@@ -205,7 +218,7 @@ export function createRnwWebView({ userAgent, pageScript, record, onProcessTermi
     record('load-failed', { event: LOAD_EVENTS[event], failingUri, ...errorFields(error) });
     return true;
   });
-  view.connect('decide-policy', (_view, decision, type) => decide(record, decision, type));
+  view.connect('decide-policy', (_view, decision, type) => decide(record, decision, type, javascriptRoundTripMs));
   // createWebViewWithConfiguration without onOpenWindow: the new window's request loads in this view.
   view.connect('create', (_view, action) => {
     record('create', navigationFields(action));

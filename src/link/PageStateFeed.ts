@@ -1,6 +1,6 @@
 import type { WebViewControls } from '../platform/ui/webViewTypes';
 import { MAX_HELD_PAGE_STATE_CALLS, type PageCommand, type PageState } from './hostProtocol';
-import { NOTHING_REPORTED, type PageObserver, type PageReport } from './pageObserver';
+import { EMPTY_PAGE, type PageObserver, type PageReport } from './pageObserver';
 
 /**
  * What the page channel answers from: the versions of the page's state, the
@@ -16,7 +16,7 @@ import { NOTHING_REPORTED, type PageObserver, type PageReport } from './pageObse
  * answers every call held for it.
  */
 export class PageStateFeed implements PageObserver {
-  private published: PageState = { version: 1, phase: 'empty', ...NOTHING_REPORTED };
+  private published: PageState = { version: 1, ...EMPTY_PAGE };
   private content: PageReport = this.published;
   /** A web view opened since the last publication, which the next one must show. */
   private openedSincePublished = false;

@@ -1,6 +1,6 @@
 import { useMemo, useReducer } from 'react';
 import type { PagePhase } from '../link/hostProtocol';
-import { NOTHING_REPORTED, type PageReport } from '../link/pageObserver';
+import { EMPTY_PAGE, NOTHING_REPORTED, type PageReport } from '../link/pageObserver';
 import { printLine } from '../platform/console';
 import type { OnShow, WebViewEvents, WebViewNavigation } from '../platform/ui/webViewTypes';
 
@@ -170,7 +170,7 @@ export function nextWebReviewPageState(state: WebReviewPageState, event: LoadEve
  * show.
  */
 export function reportedPage(state: WebReviewPageState, hasLink: boolean): PageReport | null {
-  if (!hasLink) return { phase: 'empty', ...NOTHING_REPORTED };
+  if (!hasLink) return EMPTY_PAGE;
   if (hasGivenUpWebView(state)) return { phase: 'gaveUp', ...NOTHING_REPORTED, error: { description: state.error } };
   if (state.awaitingWebView) return null;
   const { url, shows, canGoBack, canGoForward } = state.navigation;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import type { MethodCall, MethodReply } from '../../platform/channel/messenger';
-import { referenceParseDouble } from '../../platform/testing/referenceParseDouble';
+import { referenceParseDouble } from '../../../kit/referenceParseDouble';
 import { RetrieveModel } from '../RetrieveModel';
 import { CHANNEL_NAME } from '../hostProtocol';
 

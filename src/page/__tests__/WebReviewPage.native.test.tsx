@@ -1,27 +1,21 @@
 // First, so that react-native-webview loads as the tests need it.
-import { sendNativeEvent, sendPageMessage } from '../testing/realWebViewLayer';
+import { sendNativeEvent, sendPageMessage } from '../../../kit/jest/realWebViewLayer';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import fc from 'fast-check';
-import { replayStream, type PageLooks, type ReplayedPage } from '../../platform/ui/testing/replayEventStream';
-import { brokenRules, webViewActions } from '../../platform/ui/testing/sessionProperties';
-import { modelSession } from '../../platform/ui/testing/webViewModel';
-import {
-  WEB_VIEW_EVENT_STREAMS,
-  type NativeEventStep,
-  type NativeEventStream,
-} from '../../platform/ui/testing/webViewEventStreams';
+import { isExcused, replaySteps, replayTimeline, type PageLooks, type ReplayedPage } from '../../../kit/replay';
+import { sessionStream, webViewSessions } from '../../../kit/sessions';
 import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../../platform/ui/loadBound';
-import { isPageScriptMessage } from '../../platform/ui/testing/pageScriptMessages';
+import { writtenStreams } from '../../../kit/writtenStreams';
+import { isPageScriptMessage } from '../../../kit/pageScriptMessages';
 import { FADE_MS } from '../../platform/ui/useFade';
 import { recordedStreams, streamTitle } from '../../../recordings/recordedFixtures';
-import { replayRecordedStream, type TimedPage } from '../../../recordings/replayRecordedStream';
-import type { RecordedStream } from '../../../recordings/recordedStream';
-import { drawnOpacity } from '../testing/drawnOpacity';
-import { pageInScope } from '../testing/pageInScope';
+import type { RecordedStream } from '../../../kit/recordedStream';
+import { drawnOpacity } from '../../../kit/jest/drawnOpacity';
+import { pageInScope } from '../../../kit/jest/pageInScope';
 import { PageStateFeed } from '../../link/PageStateFeed';
 import { PageObserverScope } from '../PageObserverScope';
 
@@ -52,45 +46,10 @@ function shownPage(): PageLooks {
   };
 }
 
-/**
- * The rendered page, whose web view (the one on show, which may have
- * replaced a dead one) gets each event as React Native hands a native event
- * to its handler.
- */
-function renderedPage(print: jest.SpyInstance): ReplayedPage {
-  return {
-    deliver: (step) => deliverTogether(print, [step]),
-    looks: shownPage,
-  };
-}
-
-/** Events the web view on show gets in one go; then the page may act on them until any fade has ended. */
-function deliverTogether(print: jest.SpyInstance, events: readonly Pick<NativeEventStep, 'event' | 'nativeEvent'>[]) {
-  print.mockClear();
-  for (const { event, nativeEvent } of events) {
-    sendNativeEvent(event, nativeEvent);
-  }
-  // Long enough for a fade in or out to end.
-  act(() => jest.advanceTimersByTime(FADE_MS + 100));
-  return print.mock.calls.map((args) => args.join(' '));
-}
-
-const streams = WEB_VIEW_EVENT_STREAMS[Platform.OS === 'android' ? 'android' : 'ios'];
-
-describe(`WebReviewPage over react-native-webview on ${Platform.OS}`, () => {
-  it.each(streams.map((stream): [string, NativeEventStream] => [stream.name, stream]))('%s', async (_name, stream) => {
-    const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await renderPageShowing(stream.address);
-
-    const { shown, expected } = await replayStream(stream, renderedPage(print));
-    expect(shown).toEqual(expected);
-  });
-});
-
 const FRAME_MS = 16;
 
 /** The rendered page on Jest's clock, whose web view on show gets each recorded event when it is due. */
-function timedPage(print: jest.SpyInstance, feed: PageStateFeed): TimedPage {
+function timedPage(print: jest.SpyInstance, feed: PageStateFeed): ReplayedPage {
   return {
     deliver: ({ type, nativeEvent }) =>
       type === 'topMessage' ? sendPageMessage(nativeEvent) : sendNativeEvent(type, nativeEvent),
@@ -108,43 +67,61 @@ function timedPage(print: jest.SpyInstance, feed: PageStateFeed): TimedPage {
   };
 }
 
-describe(`WebReviewPage over what a real ${Platform.OS} engine sent`, () => {
-  const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
-  it.each(recorded.map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
-    '%s',
-    async (_name, stream) => {
-      const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-      const feed = new PageStateFeed();
-      await renderPageShowing(stream.address, feed);
+const platform = Platform.OS === 'android' ? 'android' : 'ios';
+/** What the real engines sent, and the streams written by hand where no recording covers what a web view does. */
+const recorded = [...recordedStreams(platform), ...writtenStreams(platform)];
 
-      const { shown, expected } = await replayRecordedStream(stream, timedPage(print, feed));
-      expect(shown).toEqual(expected);
-    },
-  );
+describe(`WebReviewPage over what a real ${Platform.OS} engine sent, and the streams no recording covers`, () => {
+  for (const [way, replay] of [
+    ['step by step', replaySteps],
+    ['on its timeline', replayTimeline],
+  ] as const) {
+    for (const stream of recorded) {
+      it(`${streamTitle(stream)}, ${way}`, async () => {
+        const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const feed = new PageStateFeed();
+        await renderPageShowing(stream.address, feed);
+
+        const { shown, expected } = await replay(stream, timedPage(print, feed));
+        expect(shown).toEqual(expected);
+      });
+    }
+  }
 });
 
-describe(`WebReviewPage over modelled ${Platform.OS} web-view sessions`, () => {
-  const platform = Platform.OS === 'android' ? 'android' : 'ios';
+// Where the module is known to deviate, its replay without the excuse must fail, so that a mend shows.
+const deviating = recorded.filter(isExcused);
+if (deviating.length > 0) {
+  describe(`WebReviewPage's known deviations on ${Platform.OS}`, () => {
+    it.failing.each(deviating.map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
+      '%s shows them when not excused',
+      async (_name, stream) => {
+        const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const feed = new PageStateFeed();
+        await renderPageShowing(stream.address, feed);
 
+        const { shown, expected } = await replaySteps(stream, timedPage(print, feed), false);
+        expect(shown).toEqual(expected);
+      },
+    );
+  });
+}
+
+describe(`WebReviewPage over generated ${Platform.OS} web-view sessions`, () => {
   // A new random seed every run; a failure reports the seed and path that replay it.
   it('keeps the overlay to what the web view does, shows only loaded pages, and prints one line per error', async () => {
     await fc.assert(
-      fc.asyncProperty(webViewActions, async (actions) => {
+      fc.asyncProperty(webViewSessions, async (drawn) => {
         const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-        const { unmount } = await renderPageShowing(PAGE_ADDRESS);
-        const broken: string[] = [];
-        for (const turn of modelSession(platform, PAGE_ADDRESS, actions)) {
-          const printed = deliverTogether(print, turn.events);
-          // A load the idle web view never reported the end of ends at its bound, and the overlay fades.
-          if (turn.idle) {
-            act(() => jest.advanceTimersByTime(LOAD_BOUND_MS));
-            act(() => jest.advanceTimersByTime(FADE_MS + 100));
-          }
-          broken.push(...brokenRules(turn, shownPage(), printed));
-        }
+        const feed = new PageStateFeed();
+        const { unmount } = await renderPageShowing(PAGE_ADDRESS, feed);
+        const { shown, expected } = await replaySteps(
+          sessionStream(platform, PAGE_ADDRESS, drawn),
+          timedPage(print, feed),
+        );
         unmount();
         print.mockRestore();
-        expect(broken).toEqual([]);
+        expect(shown).toEqual(expected);
       }),
       { numRuns: SESSION_RUNS },
     );
@@ -164,7 +141,7 @@ function readyAt(stream: RecordedStream): number | undefined {
  * timeline; `after` looks at it after each one. Gives the page, the time of
  * the last event, and what the host was told.
  */
-async function playRecorded(stream: RecordedStream, after: (page: TimedPage, at: number) => void = () => undefined) {
+async function playRecorded(stream: RecordedStream, after: (page: ReplayedPage, at: number) => void = () => undefined) {
   const print = jest.spyOn(console, 'log').mockImplementation(() => {});
   const feed = new PageStateFeed();
   await renderPageShowing(stream.address, feed);
@@ -180,7 +157,6 @@ async function playRecorded(stream: RecordedStream, after: (page: TimedPage, at:
 }
 
 describe(`WebReviewPage over a real ${Platform.OS} engine's page that never finishes loading, or starts late`, () => {
-  const recorded = recordedStreams(Platform.OS === 'android' ? 'android' : 'ios');
   const byCase = (id: string) => recorded.filter((stream) => stream.case === id);
 
   it.each(byCase('never-finishing-iframe').map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
-import { drawnOpacity } from '../testing/drawnOpacity';
-import { pageInScope } from '../testing/pageInScope';
+import { drawnOpacity } from '../../../kit/jest/drawnOpacity';
+import { pageInScope } from '../../../kit/jest/pageInScope';
 
 // The JavaScript driver runs the overlay's fade on the fake clock.
 jest.mock('../../platform/ui/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));

@@ -1,5 +1,5 @@
 // First, so that react-native-webview loads as the tests need it.
-import { sendNativeEvent, sendPageMessage } from '../testing/realWebViewLayer';
+import { sendNativeEvent, sendPageMessage } from '../../../kit/jest/realWebViewLayer';
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Platform } from 'react-native';
 import { CHANNEL_NAME, PAGE_CHANNEL_NAME, type PagePhase, type PageState } from '../../link/hostProtocol';
@@ -8,12 +8,14 @@ import { PageStateFeed } from '../../link/PageStateFeed';
 import { RetrieveModel } from '../../link/RetrieveModel';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import type { MethodReply } from '../../platform/channel/messenger';
-import { modelSession, type ModelledEvent, type WebViewAction } from '../../platform/ui/testing/webViewModel';
-import { WEB_VIEW_EVENT_STREAMS } from '../../platform/ui/testing/webViewEventStreams';
+import type { RecordedEvent } from '../../../kit/recordedStream';
+import { webViewSession, type WebViewAction } from '../../../kit/sessions';
+import { recordedStreams } from '../../../recordings/recordedFixtures';
 import { FADE_MS } from '../../platform/ui/useFade';
-import { pageScriptMessage } from '../../platform/ui/testing/pageScriptMessages';
+import { CONTENT_PROCESS_TERMINATED, RENDER_PROCESS_CRASHED } from '../../platform/ui/webProcessLoss';
+import { pageScriptMessage } from '../../../kit/pageScriptMessages';
 import { PageObserverScope } from '../PageObserverScope';
-import { pageInScope } from '../testing/pageInScope';
+import { pageInScope } from '../../../kit/jest/pageInScope';
 
 // The renderer's view commands are a stand-in too, so that the test reads what the host's commands reach.
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
@@ -78,10 +80,11 @@ async function settle() {
   });
 }
 
-/** The events of one native flush, delivered together to the web view on show. */
-async function deliver(events: readonly ModelledEvent[]) {
-  for (const { event, nativeEvent } of events) {
-    sendNativeEvent(event, nativeEvent);
+/** Events the web view on show gets in one go, where the native side sends them. */
+async function deliver(events: readonly RecordedEvent[]) {
+  for (const { type, nativeEvent } of events) {
+    if (type === 'topMessage') sendPageMessage(nativeEvent);
+    else sendNativeEvent(type, nativeEvent);
   }
   await settle();
 }
@@ -91,26 +94,29 @@ function phasesOf(seen: readonly PageState[]): PagePhase[] {
   return seen.map(({ phase }) => phase).filter((phase, index, phases) => phase !== phases[index - 1]);
 }
 
-const lastMember = (events: readonly ModelledEvent[], event: string, member: string) =>
-  events.filter((sent) => sent.event === event).at(-1)?.nativeEvent[member];
+const lastMember = (events: readonly RecordedEvent[], type: string, member: string) =>
+  events.filter((sent) => sent.type === type).at(-1)?.nativeEvent[member];
 
 /** The events react-native-webview reports navigation state from: load starts and finishes. */
 const NAVIGATION_EVENTS = new Set(['topLoadingStart', 'topLoadingFinish']);
 
 /** The address the web view reported last, where "" says it has none. */
-const lastUrl = (events: readonly ModelledEvent[]) =>
-  events.filter(({ event }) => NAVIGATION_EVENTS.has(event)).at(-1)?.nativeEvent.url || null;
+const lastUrl = (events: readonly RecordedEvent[]) =>
+  events.filter(({ type }) => NAVIGATION_EVENTS.has(type)).at(-1)?.nativeEvent.url || null;
 
-describe(`the page state over modelled ${platform} web-view sessions`, () => {
+/** The generated session's events in the order the native side sends them where its orders are open. */
+const sessionEvents = (actions: readonly WebViewAction[]) =>
+  webViewSession(platform, PAGE_ADDRESS, actions).streams[0].events;
+
+describe(`the page state over generated ${platform} web-view sessions`, () => {
   it.each<[string, WebViewAction[], PagePhase[]]>([
     ['a link that loads and finishes', ['commit', 'finishMainFrame'], ['empty', 'loading', 'shown']],
     ['a first load that fails', ['failProvisional'], ['empty', 'loading', 'failed']],
     ['a first load cancelled (a download, a 204) before it commits', ['cancel'], ['empty', 'loading', 'ended']],
   ])('%s', async (_name, actions, phases) => {
     const { seen } = await renderObservedPage(PAGE_ADDRESS);
-    const turns = modelSession(platform, PAGE_ADDRESS, actions);
-    for (const turn of turns) await deliver(turn.events);
-    const events = turns.flatMap((turn) => turn.events);
+    const events = sessionEvents(actions);
+    for (const event of events) await deliver([event]);
     const committed = lastUrl(events);
     const url = typeof committed === 'string' ? committed : null;
     if (phases.at(-1) === 'shown' && url !== null) {
@@ -126,33 +132,38 @@ describe(`the page state over modelled ${platform} web-view sessions`, () => {
   });
 });
 
-describe(`the page state under react-native-webview's ${platform} event streams`, () => {
-  const streams = WEB_VIEW_EVENT_STREAMS[platform];
-  const threeDeaths = streams.find(({ name }) => name.endsWith('three times before a page finishes'));
-  const linkClick = streams.find(({ name }) => name === 'a link click to another page');
+describe(`the page state under what a real ${platform} engine sent`, () => {
+  const fixture = (id: string) => {
+    const found = recordedStreams(platform).find((stream) => stream.case === id);
+    if (found === undefined) throw new Error(`Expected a ${platform} fixture of ${id}, found none.`);
+    return found;
+  };
+  const threeDeaths = fixture('process-killed-three-times-before-finish');
+  const linkClick = fixture('other-origin-click');
 
   it('gives up after three deaths of the web process, naming the last', async () => {
-    const { seen } = await renderObservedPage(PAGE_ADDRESS);
-    for (const step of threeDeaths?.steps ?? []) await deliver([step]);
+    const { seen } = await renderObservedPage(threeDeaths.address);
+    // What the dead web views still sent after the page gave up reaches nothing.
+    for (const event of threeDeaths.events) if (screen.queryByTestId('web-view') !== null) await deliver([event]);
 
-    expect(phasesOf(seen)).toEqual(['empty', 'loading', 'gaveUp']);
+    expect(phasesOf(seen).at(-1)).toBe('gaveUp');
     expect(seen.at(-1)?.error?.description).toBe(
-      threeDeaths?.steps.at(-1)?.then.printed[0].slice('onWebResourceError: '.length),
+      platform === 'android' ? RENDER_PROCESS_CRASHED : CONTENT_PROCESS_TERMINATED,
     );
   });
 
   it("can go back after a second page, and goBack applies the web view's goBack", async () => {
-    const { seen, call } = await renderObservedPage(PAGE_ADDRESS);
-    for (const step of linkClick?.steps ?? []) await deliver([step]);
-    expect(seen.at(-1)).toMatchObject({ phase: 'shown', url: 'https://shop.example/cart', canGoBack: true });
+    const { seen, call } = await renderObservedPage(linkClick.address);
+    for (const event of linkClick.events) await deliver([event]);
+    expect(seen.at(-1)).toMatchObject({ phase: 'shown', url: linkClick.engineFacts.end.url, canGoBack: true });
 
     await expect(call(PAGE_CHANNEL_NAME, 'goBack')).resolves.toEqual({ result: null });
     expect(dispatchCommand.mock.calls.map(([, command, args]) => [command, args])).toEqual([['goBack', []]]);
   });
 
   it('after "" is empty, and goBack is then an error that dispatches nothing and changes nothing', async () => {
-    const { seen, call } = await renderObservedPage(PAGE_ADDRESS);
-    for (const step of linkClick?.steps ?? []) await deliver([step]);
+    const { seen, call } = await renderObservedPage(linkClick.address);
+    for (const event of linkClick.events) await deliver([event]);
     await call(CHANNEL_NAME, 'webLink', '');
     await settle();
     const versions = seen.length;
@@ -171,8 +182,8 @@ describe(`the page state under react-native-webview's ${platform} event streams`
   });
 
   it('after "" and a link the module refuses, is failed with no web view, as the drawing is', async () => {
-    const { seen, call } = await renderObservedPage(PAGE_ADDRESS);
-    for (const step of linkClick?.steps ?? []) await deliver([step]);
+    const { seen, call } = await renderObservedPage(linkClick.address);
+    for (const event of linkClick.events) await deliver([event]);
     await call(CHANNEL_NAME, 'webLink', '');
     await settle();
     await call(CHANNEL_NAME, 'webLink', 'mailto:someone@shop.example');
@@ -187,11 +198,11 @@ describe(`the page state under react-native-webview's ${platform} event streams`
   });
 
   it("reload lays no spinner of react-native-webview's own over the page, even when the reload then fails", async () => {
-    const { call } = await renderObservedPage(PAGE_ADDRESS);
-    for (const step of linkClick?.steps ?? []) await deliver([step]);
+    const { call } = await renderObservedPage(linkClick.address);
+    for (const event of linkClick.events) await deliver([event]);
     await expect(call(PAGE_CHANNEL_NAME, 'reload')).resolves.toEqual({ result: null });
-    const failure = modelSession(platform, PAGE_ADDRESS, ['failProvisional']).at(-1)?.events ?? [];
-    await deliver(failure);
+    const failure = sessionEvents(['failProvisional']);
+    await deliver(failure.filter(({ at }) => at === failure.at(-1)?.at));
 
     expect(dispatchCommand.mock.calls.map(([, command]) => command)).toEqual(['reload']);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);

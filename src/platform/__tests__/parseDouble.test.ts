@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { parseDouble } from '../parseDouble';
-import { referenceParseDouble } from '../testing/referenceParseDouble';
+import { referenceParseDouble } from '../../../kit/referenceParseDouble';
 
 const LONG = 100_000;
 

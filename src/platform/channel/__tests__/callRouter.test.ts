@@ -1,6 +1,6 @@
 import { CallRouter } from '../callRouter';
-import { BROKEN_HANDLERS } from '../testing/brokenHandlers';
-import { UNSERVED_CHANNELS } from '../testing/unservedChannels';
+import { BROKEN_HANDLERS } from '../../../../kit/brokenHandlers';
+import { UNSERVED_CHANNELS } from '../../../../kit/unservedChannels';
 import type { CallHandler, MethodReply } from '../messenger';
 
 const CHANNEL = 'com.mivolen.web.kestrin/channel';

@@ -1,6 +1,6 @@
 import type { FakeNativeChannel } from '../__mocks__/NativeWebKestrinChannel';
 import { createHostMessenger } from '../hostMessenger';
-import { BROKEN_HANDLERS } from '../testing/brokenHandlers';
+import { BROKEN_HANDLERS } from '../../../../kit/brokenHandlers';
 import { MethodChannel } from '../resultChannel';
 import NativeWebKestrinChannel from '../NativeWebKestrinChannel';
 

@@ -3,7 +3,7 @@ import { FakeWindow, post } from '../../../../web/testing/fakeWindows';
 import { RetrieveModel } from '../../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../../link/hostProtocol';
 import { createHostMessenger } from '../hostMessenger.web';
-import { UNSERVED_CHANNELS } from '../testing/unservedChannels';
+import { UNSERVED_CHANNELS } from '../../../../kit/unservedChannels';
 
 const HOST_ORIGIN = 'https://host.example';
 const MODULE_ORIGIN = 'https://module.example';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../loadBound';
-import { pageScriptMessage, tokenOf } from '../testing/pageScriptMessages';
+import { pageScriptMessage, tokenOf } from '../../../../kit/pageScriptMessages';
 import { WebView } from '../webView';
 import { WEB_VIEW_SETTINGS } from '../webViewSettings';
 import type { OnShow, WebViewProps } from '../webViewTypes';

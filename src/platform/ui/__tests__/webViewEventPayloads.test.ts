@@ -1,4 +1,4 @@
-import { WEB_VIEW_EVENT_NAMES, WEB_VIEW_EVENT_PAYLOADS } from '../testing/webViewEventPayloads';
+import { WEB_VIEW_EVENT_NAMES, WEB_VIEW_EVENT_PAYLOADS } from '../../../../kit/webViewEventPayloads';
 
 interface ViewConfig {
   __INTERNAL_VIEW_CONFIG: { directEventTypes: Record<string, unknown> };
