@@ -10,7 +10,6 @@ import type { PageState } from '../src/link/hostProtocol.ts';
 import { MAX_LOST_WEB_PROCESSES } from '../src/page/WebReviewPageState.ts';
 import { LOAD_BOUND_MS } from '../src/platform/ui/loadBound.ts';
 import { linkSource } from '../src/platform/ui/webViewSource.ts';
-import { excuses } from './knownDeviations.ts';
 import { errorLine, linesPrinted, whatThePageMustShow, type EngineMoment, type MustShow } from './pageMustShow.ts';
 import type { EngineStep, RecordedEvent, RecordedStream } from './recordedStream.ts';
 
@@ -74,8 +73,6 @@ export interface StepOutcome extends PageLooks {
   /** The step's events, and when they came. */
   readonly step: string;
   readonly printed: readonly string[];
-  /** Why the overlay may be otherwise than the engine requires: a known deviation of the module's. */
-  readonly excused?: string;
 }
 
 /** The events a step at a time: those that come at the same moment are delivered together. */
@@ -90,41 +87,18 @@ function steps<Event extends { readonly at: number }>(events: readonly Event[]):
 }
 
 /**
- * The stream's delivered events a step at a time, each step's last event
- * with why a known deviation of the module's excuses what the page shows
- * after it, where the engine then requires the overlay.
- */
-function excusedSteps(stream: RecordedStream): (RecordedEvent & { readonly excused?: string })[][] {
-  const excused = excuses(stream);
-  return steps(deliveredEvents(stream)).map((events) => {
-    const last = events[events.length - 1];
-    const why = excused[stream.events.indexOf(last)];
-    return why === undefined || last.engine.loads !== 'newDocument'
-      ? events
-      : [...events.slice(0, -1), { ...last, excused: why }];
-  });
-}
-
-/** Whether a known deviation of the module's excuses a step of the stream. */
-export function isExcused(stream: RecordedStream): boolean {
-  return excusedSteps(stream).some((events) => 'excused' in events[events.length - 1]);
-}
-
-/**
  * Plays the stream a step at a time. The two lists compare equal when the
  * page showed what it must after every step; where they differ, the step
- * names the events that went wrong. A step of a known deviation of the
- * module's expects what the page showed, unless `excusing` is false.
+ * names the events that went wrong.
  */
 export async function replaySteps(
   stream: RecordedStream,
   page: ReplayedPage,
-  excusing = true,
 ): Promise<{ shown: StepOutcome[]; expected: StepOutcome[] }> {
   const shown: StepOutcome[] = [];
   const expected: StepOutcome[] = [];
   let losses = 0;
-  for (const events of excusedSteps(stream)) {
+  for (const events of steps(deliveredEvents(stream))) {
     const before = page.printed().length;
     for (const event of events) await page.deliver(event);
     losses += events.filter((event) => LOSS_EVENTS.has(event.type)).length;
@@ -137,15 +111,12 @@ export async function replaySteps(
     const step = `${events.map((event) => event.type).join(' ')} at ${events[0].at} ms`;
     const looks = page.looks();
     const must = whatThePageMustShow(moment(engine, losses >= MAX_LOST_WEB_PROCESSES ? 'givenUp' : 'made'));
-    const excuse = excusing ? events[events.length - 1].excused : undefined;
-    const why = excuse === undefined ? {} : { excused: excuse };
-    shown.push({ step, ...looks, printed: page.printed().slice(before), ...why });
+    shown.push({ step, ...looks, printed: page.printed().slice(before) });
     expected.push({
       step,
-      overlay: (excuse === undefined ? must.overlay : undefined) ?? looks.overlay,
+      overlay: must.overlay ?? looks.overlay,
       webView: must.webView ?? looks.webView,
       printed: events.flatMap(linesPrinted),
-      ...why,
     });
   }
   return { shown, expected };

@@ -31,8 +31,6 @@ interface State {
   iframes: string[];
   history: string[];
   loaders: number;
-  /** The document on show changed its address since it committed. */
-  movedInDocument: boolean;
 }
 
 export function androidSessionTrace(address: string, title: string, clock: SessionClock): SessionTrace<RawTrace> {
@@ -47,7 +45,6 @@ export function androidSessionTrace(address: string, title: string, clock: Sessi
     iframes: [],
     history: [],
     loaders: 0,
-    movedInDocument: false,
   };
   const emit = (method: string, params: JsonObject = {}) =>
     events.push({ at: clock.now(), page: state.page, method, params });
@@ -81,7 +78,6 @@ export function androidSessionTrace(address: string, title: string, clock: Sessi
     const wasLoading = state.mainLoading;
     if (!wasLoading) emit('Page.frameStartedLoading', { frameId: MAIN });
     state.committedUrl = url;
-    state.movedInDocument = true;
     state.history.push(url);
     emit('Page.navigatedWithinDocument', { frameId: MAIN, url, navigationType });
     history('Page.navigatedWithinDocument');
@@ -125,7 +121,6 @@ export function androidSessionTrace(address: string, title: string, clock: Sessi
       if (provisional === null) return false;
       state.iframes.forEach((frameId) => emit('Page.frameDetached', { frameId }));
       Object.assign(state, { provisional: null, document: provisional, iframes: [], errorPage: false });
-      state.movedInDocument = false;
       state.committedUrl = provisional.url;
       state.history.push(provisional.url);
       emit('Page.frameNavigated', { frame: { id: MAIN, loaderId: provisional.loader, url: provisional.url } });
@@ -201,11 +196,9 @@ export function androidSessionTrace(address: string, title: string, clock: Sessi
       stopIfIdle();
       return true;
     },
-    // Not after a history change of the same document: the module then takes the failure for another
-    // address's and hides the page (kit/knownDeviations.ts).
     failCommitted() {
       const { document } = state;
-      if (document === null || state.provisional !== null || state.movedInDocument) return false;
+      if (document === null || state.provisional !== null) return false;
       failedRequest(document.loader, CONNECTION_RESET);
       state.iframes.forEach((frameId) => emit('Page.frameDetached', { frameId }));
       Object.assign(state, { document: null, iframes: [] });

@@ -48,12 +48,28 @@ export function iosSessionTrace(address: string, title: string, clock: SessionCl
   };
   const navigate = (url: string, navigationType: GtkNavigationType) => {
     const wasIdle = idle();
+    const stoppedDocument = documentLoading;
     ask(url, navigationType);
     decided(url);
-    // WebKit stops the page on show from loading once the navigation is allowed.
+    // WebKit stops the page on show from loading once the navigation is allowed. A committed page still loading
+    // completes its progress, fails as cancelled and finishes, and the new navigation's progress begins again.
     documentLoading = false;
     iframeLoading = false;
-    if (wasIdle) progress(0.1, true);
+    if (stoppedDocument) {
+      progress(1);
+      emit({ signal: 'notify::is-loading' }, { isLoading: false });
+      emit({
+        signal: 'load-failed',
+        event: 'committed',
+        failingUri: state.uri,
+        domain: 'WebKitNetworkError',
+        code: 302,
+        message: 'Load request cancelled',
+      });
+      emit({ signal: 'load-changed', event: 'finished' });
+      progress(0.1, false);
+      emit({ signal: 'notify::is-loading' }, { isLoading: true });
+    } else if (wasIdle) progress(0.1, true);
     emit({ signal: 'load-changed', event: 'started' }, { isLoading: true });
     provisional = url;
   };

@@ -6,7 +6,7 @@ import { RetrieveModel } from '../../link/RetrieveModel';
 import { CHANNEL_NAME } from '../../link/hostProtocol';
 import { MemoryMessenger } from '../../platform/channel/memoryMessenger';
 import fc from 'fast-check';
-import { isExcused, replaySteps, replayTimeline, type PageLooks, type ReplayedPage } from '../../../kit/replay';
+import { replaySteps, replayTimeline, type PageLooks, type ReplayedPage } from '../../../kit/replay';
 import { sessionStream, webViewSessions } from '../../../kit/sessions';
 import { LOAD_BOUND_MS, PAINTED_WAIT_MS } from '../../platform/ui/loadBound';
 import { writtenStreams } from '../../../kit/writtenStreams';
@@ -88,24 +88,6 @@ describe(`WebReviewPage over what a real ${Platform.OS} engine sent, and the str
     }
   }
 });
-
-// Where the module is known to deviate, its replay without the excuse must fail, so that a mend shows.
-const deviating = recorded.filter(isExcused);
-if (deviating.length > 0) {
-  describe(`WebReviewPage's known deviations on ${Platform.OS}`, () => {
-    it.failing.each(deviating.map((stream): [string, RecordedStream] => [streamTitle(stream), stream]))(
-      '%s shows them when not excused',
-      async (_name, stream) => {
-        const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-        const feed = new PageStateFeed();
-        await renderPageShowing(stream.address, feed);
-
-        const { shown, expected } = await replaySteps(stream, timedPage(print, feed), false);
-        expect(shown).toEqual(expected);
-      },
-    );
-  });
-}
 
 describe(`WebReviewPage over generated ${Platform.OS} web-view sessions`, () => {
   // A new random seed every run; a failure reports the seed and path that replay it.

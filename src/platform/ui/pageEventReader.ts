@@ -13,9 +13,10 @@ export interface LoadEventMembers {
 /**
  * What an event means for the page's load: a page began to load, a page
  * finished loading, or the web view stopped loading without a page having
- * finished (a cancelled, aborted, stopped or failed load); or nothing.
+ * finished (a cancelled, aborted, stopped or failed load); the load before
+ * the one under way ended, stopped by it; or nothing.
  */
-export type LoadSignal = 'pageStarted' | 'pageFinished' | 'loadEnded' | null;
+export type LoadSignal = 'pageStarted' | 'pageFinished' | 'loadEnded' | 'stoppedByNextLoad' | null;
 
 /**
  * Reads react-native-webview's load events as a main-frame page load sees

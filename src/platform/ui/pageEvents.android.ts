@@ -44,7 +44,9 @@ const PROGRESS_STARTED = 0.1;
  * progress of 1, if any, counts as its finish. Any other progress of 1 ends
  * the load without a finish. A finish or an error for an address that did
  * not commit ends that address's load; what commits for it next is
- * Chromium's error page, which is no page of the web's.
+ * Chromium's error page, which is no page of the web's. An error for the
+ * document that committed in this load is its page failing midway, even
+ * where pushState or replaceState has given the page another address since.
  *
  * iOS's reading is pageEvents.ts.
  */
@@ -64,6 +66,9 @@ export function createPageEventReader(): PageEventReader {
   let failedUrl: string | null = null;
   // Nothing is reported of a load before its commit but its first progress.
   let committedThisLoad = false;
+  // The addresses committed since the main frame's load began: its document's own, then those its history
+  // changes gave it. A failure midway names the document's own, whatever the page has made of its address since.
+  const committedInThisLoad = new Set<string>();
   return {
     loadStarted({ url, loading }) {
       committedUrl = url;
@@ -71,6 +76,7 @@ export function createPageEventReader(): PageEventReader {
       errorPage = url === failedUrl;
       committedPage = !errorPage;
       committedThisLoad = true;
+      committedInThisLoad.add(url);
       failedUrl = null;
       return loading ? 'pageStarted' : null;
     },
@@ -87,7 +93,10 @@ export function createPageEventReader(): PageEventReader {
     },
     progressed(progress) {
       // FrameTreeNode::DidStartLoading's first progress: a new load of the main frame, not committed yet.
-      if (progress <= PROGRESS_STARTED) committedThisLoad = false;
+      if (progress <= PROGRESS_STARTED) {
+        committedThisLoad = false;
+        committedInThisLoad.clear();
+      }
       if (progress !== PROGRESS_COMPLETE) return null;
       const signal = finishedWhileLoading ? 'pageFinished' : 'loadEnded';
       finishedWhileLoading = false;
@@ -97,7 +106,7 @@ export function createPageEventReader(): PageEventReader {
       committedUrl = null;
       finishedWhileLoading = false;
       // A load that fails before its commit puts Chromium's error page in place of the page on show.
-      if (url === shownUrl) return 'itsPage';
+      if (url === shownUrl || (committedPage && committedInThisLoad.has(url))) return 'itsPage';
       failedUrl = url;
       committedPage = false;
       return 'notItsPage';

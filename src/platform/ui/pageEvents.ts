@@ -40,7 +40,9 @@ const PROGRESS_STARTED = 0.1;
  *
  * As WebKit recorded it: a progress of 1 comes just before the finish of a
  * page that loads, and is the only word of a page stopped or cut off after
- * its commit and of a 204; it ends the load. A navigation that WebKit turns
+ * its commit and of a 204; it ends the load. But a click on a page that is
+ * still loading stops that load, and WebKit completes the stopped load's
+ * progress just after the click's start: that 1 ends nothing. A navigation that WebKit turns
  * into a download sends nothing at all after its start, and attachments
  * commit and finish as pages, since react-native-webview allows every
  * response: the load bound ends what never ends by itself.
@@ -58,6 +60,12 @@ export function createPageEventReader(): PageEventReader {
   let committedPage = false;
   let committedThisLoad = false;
   let committedDocuments = 0;
+  // Content of the load under way is arriving: its progress is past its first value and short of 1.
+  let progressUnderWay = false;
+  // A navigation started while the content of the load before it was still arriving. WebKit completes the
+  // stopped load's progress as the new navigation starts, before anything else of the new one: that 1 is the
+  // end of the stopped load, not of the new one.
+  let stoppedLoadToComplete = false;
   const commit = (url: string | null) => {
     if (url !== null) shownUrl = url;
     if (!committedThisLoad) committedDocuments += 1;
@@ -74,9 +82,11 @@ export function createPageEventReader(): PageEventReader {
       }
       startedUrl = url;
       committedThisLoad = false;
+      stoppedLoadToComplete = progressUnderWay;
       return 'pageStarted';
     },
     loaded({ url, loading }) {
+      stoppedLoadToComplete = false;
       documentUrl = url;
       if (committedPage || !loading) shownUrl = url;
       if (loading) return null;
@@ -85,6 +95,10 @@ export function createPageEventReader(): PageEventReader {
       return 'pageFinished';
     },
     progressed(progress) {
+      const stoppedLoadsEnd = stoppedLoadToComplete && progress === PROGRESS_COMPLETE;
+      stoppedLoadToComplete = false;
+      progressUnderWay = progress > PROGRESS_STARTED && progress < PROGRESS_COMPLETE;
+      if (stoppedLoadsEnd) return 'stoppedByNextLoad';
       if (progress > PROGRESS_STARTED && progress < PROGRESS_COMPLETE && !committedThisLoad) {
         commit(startedUrl);
       }
@@ -92,7 +106,10 @@ export function createPageEventReader(): PageEventReader {
     },
     // RNCWebViewImpl reports only failures before a commit (it has no didFailNavigation): the document on show
     // before it stays, as it was.
-    failed: () => 'notItsPage',
+    failed: () => {
+      stoppedLoadToComplete = false;
+      return 'notItsPage';
+    },
     shows: () => (committedPage ? 'page' : 'nothing'),
     shownAddress: () => shownUrl,
     committedThisLoad: () => committedThisLoad,

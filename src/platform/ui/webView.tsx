@@ -86,6 +86,13 @@ function LoadingWebView({
     if (lateCommit) load.endedEarly = false;
     tell(members);
     if (read === null) return;
+    // The stopped load ended on what it had committed, and the new load goes on: in one render, as both come
+    // from one event.
+    if (read === 'stoppedByNextLoad') {
+      onLoadEnded?.(reader.shows());
+      onPageStarted();
+      return;
+    }
     if (read === 'pageStarted') {
       load.open = true;
       bound.restart();
