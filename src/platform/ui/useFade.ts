@@ -43,19 +43,19 @@ export function useFade(shown: boolean): { opacity: Animated.Value; present: boo
     const from = positionAt(run.current, now);
     run.current = { from, to, startedAt: now, duration: FADE_MS * Math.abs(to - from) };
 
-    let superseded = false;
     const animation = Animated.timing(opacity, {
       toValue: to,
       duration: run.current.duration,
       easing: Easing.linear,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    animation.start(({ finished }) => {
-      // A run that a later one replaced may still report that it finished.
-      if (finished && !superseded && !shown) setFadedOut(true);
-    });
+    animation.start();
+    // The layer leaves when the run's time is up rather than at the animation's end, which comes
+    // with the first frame drawn after that time, up to a frame later, and which a native-driven
+    // animation reports later still, once its last frame has crossed over to JavaScript.
+    const left = shown ? undefined : setTimeout(() => setFadedOut(true), run.current.duration);
     return () => {
-      superseded = true;
+      clearTimeout(left);
       animation.stop();
     };
   }, [opacity, shown]);

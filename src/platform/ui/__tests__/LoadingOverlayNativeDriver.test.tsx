@@ -75,11 +75,13 @@ it.each([
   });
 });
 
-it('takes the layer out once the native run reports that it reached transparent', () => {
+it("takes the layer out when the run's time is up, whenever the driver reports its end", () => {
   const setShown = renderOverlay(true);
   act(() => jest.advanceTimersByTime(400));
   setShown(false);
+  // The stand-in driver has reported the end of its run by now.
+  act(() => jest.advanceTimersByTime(299));
   expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-  act(() => jest.advanceTimersByTime(16));
+  act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
