@@ -2,7 +2,7 @@
 // would: ARC, blocks, Objective-C++ 20, Apple's Foundation macros, and the few iOS headers that
 // Linux lacks as shims of declarations only (shims/).
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -15,16 +15,24 @@ export const gccObjc = execFileSync('gcc', ['-print-file-name=include'], { encod
 
 /**
  * gcc's objc/runtime.h, which GNUstep's headers include, as ARC can read it: ARC wants an owner
- * for every pointer to an object pointer, and a bridge to look inside an object.
+ * for every pointer to an object pointer, and a bridge to look inside an object. The check files
+ * run at once, each in a process of its own, and every clang they start reads this header, so it
+ * is written under another name and renamed into place, and only where it differs: a clang must
+ * never read it half written.
  */
 export function arcReadableRuntimeHeader() {
   const folder = path.join(checksRoot, 'objc-arc');
-  mkdirSync(path.join(folder, 'objc'), { recursive: true });
+  const target = path.join(folder, 'objc', 'runtime.h');
   const header = readFileSync(path.join(gccObjc, 'objc', 'runtime.h'), 'utf8')
     .replaceAll('Protocol **', 'Protocol *__unsafe_unretained *')
     .replace('return object->class_pointer;', 'return ((__bridge struct objc_object *)object)->class_pointer;')
     .replace(/#include "([\w-]+\.h)"/g, '#include <objc/$1>');
-  writeFileSync(path.join(folder, 'objc', 'runtime.h'), header);
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== header) {
+    mkdirSync(path.dirname(target), { recursive: true });
+    const written = `${target}.${process.pid}`;
+    writeFileSync(written, header);
+    renameSync(written, target);
+  }
   return folder;
 }
 
